@@ -1,0 +1,82 @@
+// @ts-check
+// `npm start`: builds the app when the build is missing or stale, then serves it.
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createAppServer, readListenOptions } from '../server/server.mjs';
+import { needsBuild } from '../server/needs_build.mjs';
+
+const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const distDir = path.join(projectRoot, 'dist');
+
+/**
+ * @param {string} message
+ * @returns {never}
+ */
+function fail(message) {
+  console.error(message);
+  process.exit(1);
+}
+
+/** @returns {Promise<number>} the build's exit code */
+function build() {
+  return new Promise((resolve) => {
+    const child = spawn('npx', ['vite', 'build'], {
+      cwd: projectRoot,
+      stdio: 'inherit',
+      shell: process.platform === 'win32',
+    });
+    child.on('error', (error) => {
+      console.error(`Could not run the build: ${error.message}`);
+      resolve(1);
+    });
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+  });
+}
+
+async function main() {
+  /** @type {{ host: string, port: number }} */
+  let listen;
+  try {
+    // Checked before building, so a typo in PORT does not cost a build.
+    listen = readListenOptions(process.env);
+  } catch (error) {
+    fail(error instanceof Error ? error.message : String(error));
+  }
+
+  if (await needsBuild(projectRoot)) {
+    console.log('Building the app…');
+    const code = await build();
+    if (code !== 0) fail(`The build failed (exit code ${code}); nothing was started.`);
+  }
+  if (!existsSync(path.join(distDir, 'index.html'))) fail('The build did not produce dist/index.html; nothing was started.');
+
+  const server = createAppServer({ root: distDir, host: listen.host, port: listen.port });
+  try {
+    await server.start();
+  } catch (error) {
+    fail(error instanceof Error ? error.message : String(error));
+  }
+  console.log(`Slabwise is running at ${server.url}`);
+
+  let stopping = false;
+  /** @param {NodeJS.Signals} signal */
+  const stop = (signal) => {
+    if (stopping) return;
+    stopping = true;
+    server.close().then(
+      () => process.exit(0),
+      (/** @type {unknown} */ error) => {
+        console.error(`Error: closing the server on ${signal} failed: ${error instanceof Error ? error.message : String(error)}`);
+        process.exit(1);
+      },
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((/** @type {unknown} */ error) => {
+  fail(`Could not start: ${error instanceof Error ? error.message : String(error)}`);
+});

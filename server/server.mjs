@@ -1,0 +1,466 @@
+// @ts-check
+// The app host: serves the production build as static files and leaves room for API routes
+// (the content service mounts under its own prefix). Plain ESM so Node runs it without a build.
+import http from 'node:http';
+import fs from 'node:fs';
+import path from 'node:path';
+
+/**
+ * @typedef {object} RouteContext
+ * @property {string} pathname decoded request path, already checked against traversal
+ * @property {string} rest the part of `pathname` after the route's prefix, without a leading "/"
+ * @property {URLSearchParams} query
+ */
+
+/**
+ * @callback RouteHandler
+ * @param {http.IncomingMessage} req
+ * @param {http.ServerResponse} res
+ * @param {RouteContext} ctx
+ * @returns {void | Promise<void>}
+ */
+
+/**
+ * @typedef {object} Route
+ * @property {string} prefix a path such as "/trowelmateapi/"
+ * @property {RouteHandler} handler
+ */
+
+/**
+ * @typedef {object} BoundAddress
+ * @property {string} host
+ * @property {number} port
+ * @property {string} url
+ */
+
+/**
+ * @typedef {object} AppServerOptions
+ * @property {string} [root] folder served as static files; `dist` by default
+ * @property {string} [host] 127.0.0.1 by default
+ * @property {number} [port] 8080 by default; 0 picks a free port
+ * @property {Route[]} [routes] handlers mounted on path prefixes, checked before static files
+ */
+
+/**
+ * @typedef {object} AppServer
+ * @property {() => Promise<BoundAddress>} start
+ * @property {() => Promise<void>} close
+ * @property {(prefix: string, handler: RouteHandler) => void} addRoute
+ * @property {string | null} url the bound address, e.g. "http://127.0.0.1:8080/"; null when stopped
+ */
+
+export const DEFAULT_HOST = '127.0.0.1';
+export const DEFAULT_PORT = 8080;
+
+// Ionic sets inline styles at run time, hence 'unsafe-inline' for styles only.
+export const CONTENT_SECURITY_POLICY =
+  "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; object-src 'none'; base-uri 'none'; " +
+  "frame-src 'self'; connect-src 'self'; img-src 'self' data: blob:; style-src 'self' 'unsafe-inline'; " +
+  "font-src 'self' data:; worker-src 'self' blob:";
+
+/** @type {Readonly<Record<string, string>>} */
+export const SECURITY_HEADERS = Object.freeze({
+  'Content-Security-Policy': CONTENT_SECURITY_POLICY,
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+});
+
+/** @type {Readonly<Record<string, string>>} */
+export const CORS_HEADERS = Object.freeze({
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type',
+  'Access-Control-Max-Age': '600',
+});
+
+const STATIC_METHODS = 'GET, HEAD';
+const CORS_METHODS = 'GET, HEAD, OPTIONS';
+
+const utf8 = '; charset=utf-8';
+
+/** @type {Readonly<Record<string, string>>} */
+const CONTENT_TYPES = Object.freeze({
+  '.html': 'text/html' + utf8,
+  '.htm': 'text/html' + utf8,
+  '.js': 'text/javascript' + utf8,
+  '.mjs': 'text/javascript' + utf8,
+  '.css': 'text/css' + utf8,
+  '.json': 'application/json' + utf8,
+  '.map': 'application/json' + utf8,
+  '.webmanifest': 'application/manifest+json' + utf8,
+  '.txt': 'text/plain' + utf8,
+  '.svg': 'image/svg+xml' + utf8,
+  '.wasm': 'application/wasm',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.gif': 'image/gif',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.pdf': 'application/pdf',
+  '.xlsx': 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+});
+
+/** @param {string} filePath */
+export function contentTypeFor(filePath) {
+  return CONTENT_TYPES[path.extname(filePath).toLowerCase()] ?? 'application/octet-stream';
+}
+
+const SERVICE_WORKERS = new Set(['sw.js', 'service-worker.js', 'registerSW.js']);
+// Vite names emitted files "<name>-<8 char hash>.<ext>".
+const HASHED_NAME = /-([A-Za-z0-9_-]{8})\.[A-Za-z0-9]+$/;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/**
+ * Hashed build output never changes under its name; everything else must be revalidated so a
+ * new build shows up on the next load.
+ * @param {string} urlPath path of the served file, relative to the root, starting with "/"
+ */
+export function cacheControlFor(urlPath) {
+  const ext = path.posix.extname(urlPath).toLowerCase();
+  if (ext === '.html' || ext === '.webmanifest' || SERVICE_WORKERS.has(path.posix.basename(urlPath))) {
+    return 'no-cache';
+  }
+  const hash = HASHED_NAME.exec(urlPath)?.[1];
+  // An all-lowercase "hash" is far more likely a plain hyphenated word ("some-longname.js").
+  if (urlPath.startsWith('/assets/') && hash !== undefined && !/^[a-z]+$/.test(hash)) return IMMUTABLE;
+  return 'no-cache';
+}
+
+/**
+ * Splits a request target into a decoded path and its query, refusing anything that could name a
+ * file outside the served folder. The path is percent-decoded exactly once.
+ * @param {string | undefined} rawUrl
+ * @returns {{ pathname: string, segments: string[], query: URLSearchParams } | null} null when the
+ *   target is malformed or tries to leave the root
+ */
+export function parseRequestTarget(rawUrl) {
+  // Only origin-form ("/path?query"); "//host/x" stays a path here, never a host.
+  if (typeof rawUrl !== 'string' || !rawUrl.startsWith('/')) return null;
+  const cut = rawUrl.search(/[?#]/);
+  const rawPath = cut === -1 ? rawUrl : rawUrl.slice(0, cut);
+  const rawQuery = cut === -1 || rawUrl[cut] === '#' ? '' : rawUrl.slice(cut + 1).split('#')[0];
+  // Encoded separators and NUL would smuggle a "/" or "\" past the segment check below.
+  if (/%(2f|5c|00)/i.test(rawPath)) return null;
+  let pathname;
+  try {
+    pathname = decodeURIComponent(rawPath);
+  } catch {
+    return null;
+  }
+  if (pathname.includes('\0') || pathname.includes('\\')) return null;
+  const parts = pathname.split('/');
+  if (parts.some((part) => part === '..' || part === '.')) return null;
+  return { pathname, segments: parts.filter((part) => part !== ''), query: new URLSearchParams(rawQuery) };
+}
+
+/**
+ * @param {string} parent
+ * @param {string} child
+ */
+function isInside(parent, child) {
+  return child === parent || child.startsWith(parent.endsWith(path.sep) ? parent : parent + path.sep);
+}
+
+/** @param {http.ServerResponse} res */
+export function applyCors(res) {
+  for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
+}
+
+/**
+ * Ends a response with a complete body, leaving the body out for HEAD.
+ * @param {http.IncomingMessage} req
+ * @param {http.ServerResponse} res
+ * @param {number} status
+ * @param {string | Buffer} [body]
+ * @param {string} [contentType]
+ */
+export function sendBody(req, res, status, body = '', contentType = 'text/plain; charset=utf-8') {
+  const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+  res.statusCode = status;
+  if (bytes.length > 0) res.setHeader('Content-Type', contentType);
+  res.setHeader('Content-Length', bytes.length);
+  res.end(req.method === 'HEAD' ? undefined : bytes);
+}
+
+/**
+ * @param {http.IncomingMessage} req
+ * @param {http.ServerResponse} res
+ * @param {unknown} value
+ * @param {number} [status]
+ */
+export function sendJson(req, res, value, status = 200) {
+  sendBody(req, res, status, JSON.stringify(value), 'application/json; charset=utf-8');
+}
+
+/**
+ * Wraps a content endpoint so any origin may read it: answers preflights and refuses methods
+ * other than GET, HEAD and OPTIONS.
+ * @param {RouteHandler} handler
+ * @returns {RouteHandler}
+ */
+export function withCors(handler) {
+  return (req, res, ctx) => {
+    applyCors(res);
+    if (req.method === 'OPTIONS') return sendBody(req, res, 204);
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.setHeader('Allow', CORS_METHODS);
+      return sendBody(req, res, 405, 'Method not allowed');
+    }
+    return handler(req, res, ctx);
+  };
+}
+
+/**
+ * Reads HOST and PORT from the environment.
+ * @param {Record<string, string | undefined>} env
+ * @returns {{ host: string, port: number }}
+ */
+export function readListenOptions(env) {
+  const host = env.HOST?.trim() || DEFAULT_HOST;
+  const rawPort = env.PORT?.trim();
+  if (!rawPort) return { host, port: DEFAULT_PORT };
+  const port = /^\d+$/.test(rawPort) ? Number(rawPort) : NaN;
+  if (!Number.isInteger(port) || port > 65535) {
+    throw new Error(`PORT must be a whole number from 0 to 65535, not "${rawPort}".`);
+  }
+  return { host, port };
+}
+
+/**
+ * @param {string} host
+ * @param {number} port
+ */
+function urlOf(host, port) {
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}/`;
+}
+
+/**
+ * @param {NodeJS.ErrnoException} error
+ * @param {string} host
+ * @param {number} port
+ */
+function bindFailure(error, host, port) {
+  if (error.code === 'EADDRINUSE') {
+    return new Error(
+      `Port ${port} on ${host} is already in use. Set PORT to another port, e.g. PORT=${port === 65535 ? 8081 : port + 1} npm start.`,
+    );
+  }
+  if (error.code === 'EACCES') {
+    return new Error(`Not allowed to listen on port ${port} on ${host}. Set PORT to a port above 1023, e.g. PORT=8080 npm start.`);
+  }
+  if (error.code === 'EADDRNOTAVAIL' || error.code === 'ENOTFOUND') {
+    return new Error(`Cannot listen on ${host}: no such address on this machine. Set HOST to another address, e.g. HOST=127.0.0.1 npm start.`);
+  }
+  return new Error(`Cannot listen on ${host}:${port}: ${error.message}`);
+}
+
+/**
+ * @param {string} file
+ * @param {string} realRoot
+ * @returns {Promise<{ real: string, stat: fs.Stats } | null>} null when missing or outside the root
+ */
+async function locate(file, realRoot) {
+  try {
+    // Symlinks are followed and the target checked again, so a link cannot point out of the root.
+    const real = await fs.promises.realpath(file);
+    if (!isInside(realRoot, real)) return null;
+    return { real, stat: await fs.promises.stat(real) };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * @param {http.IncomingMessage} req
+ * @param {http.ServerResponse} res
+ * @param {string} realFile
+ * @param {string} urlPath
+ */
+async function sendFile(req, res, realFile, urlPath) {
+  const handle = await fs.promises.open(realFile, 'r');
+  let streaming = false;
+  try {
+    const stat = await handle.stat();
+    if (!stat.isFile()) return sendBody(req, res, 404);
+    const etag = `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+    res.setHeader('Content-Type', contentTypeFor(realFile));
+    res.setHeader('Cache-Control', cacheControlFor(urlPath));
+    res.setHeader('ETag', etag);
+    res.setHeader('Last-Modified', stat.mtime.toUTCString());
+    if (req.headers['if-none-match'] === etag) {
+      res.statusCode = 304;
+      res.end();
+      return;
+    }
+    res.statusCode = 200;
+    res.setHeader('Content-Length', stat.size);
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    streaming = true;
+    const stream = handle.createReadStream();
+    await new Promise((resolve) => {
+      stream.on('error', (error) => {
+        console.error(`Error: reading ${urlPath} failed: ${error.message}`);
+        res.destroy();
+        resolve(undefined);
+      });
+      stream.on('close', () => resolve(undefined));
+      res.on('close', () => stream.destroy());
+      stream.pipe(res);
+    });
+  } finally {
+    // The read stream closes the handle itself once it has been created.
+    if (!streaming) await handle.close();
+  }
+}
+
+/**
+ * @param {http.IncomingMessage} req
+ * @param {http.ServerResponse} res
+ * @param {string} root
+ * @param {string[]} segments
+ */
+async function serveStatic(req, res, root, segments) {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    res.setHeader('Allow', STATIC_METHODS);
+    return sendBody(req, res, 405, 'Method not allowed');
+  }
+  let realRoot;
+  try {
+    realRoot = await fs.promises.realpath(root);
+  } catch {
+    return sendBody(req, res, 404);
+  }
+  // Dot files (.env, .git) are never part of the app.
+  if (segments.some((segment) => segment.startsWith('.') && segment !== '.well-known')) {
+    return sendBody(req, res, 404);
+  }
+  const file = path.resolve(realRoot, ...segments);
+  if (!isInside(realRoot, file)) return sendBody(req, res, 404);
+
+  let urlPath = '/' + segments.join('/');
+  let found = await locate(file, realRoot);
+  if (found?.stat.isDirectory()) {
+    urlPath = path.posix.join(urlPath, 'index.html');
+    found = await locate(path.join(found.real, 'index.html'), realRoot);
+  }
+  if (!found) {
+    // A missing asset must fail loudly; only app routes ("/calculator/Wall") get the app shell.
+    const last = segments.at(-1) ?? '';
+    if (path.posix.extname(last) !== '') return sendBody(req, res, 404);
+    urlPath = '/index.html';
+    found = await locate(path.join(realRoot, 'index.html'), realRoot);
+    if (!found) return sendBody(req, res, 404);
+  }
+  if (!found.stat.isFile()) return sendBody(req, res, 404);
+  return sendFile(req, res, found.real, urlPath);
+}
+
+/**
+ * @param {string} prefix
+ */
+function normalisePrefix(prefix) {
+  if (!prefix.startsWith('/')) throw new Error(`A route prefix must start with "/", not "${prefix}".`);
+  return prefix.replace(/\/+$/, '');
+}
+
+/**
+ * @param {AppServerOptions} [options]
+ * @returns {AppServer}
+ */
+export function createAppServer({ root = 'dist', host = DEFAULT_HOST, port = DEFAULT_PORT, routes = [] } = {}) {
+  const servedRoot = path.resolve(root);
+  /** @type {{ prefix: string, handler: RouteHandler }[]} */
+  const table = [];
+  /** @type {http.Server | null} */
+  let server = null;
+  /** @type {BoundAddress | null} */
+  let bound = null;
+
+  /** @type {AppServer['addRoute']} */
+  function addRoute(prefix, handler) {
+    table.push({ prefix: normalisePrefix(prefix), handler });
+    // Longest prefix first, so "/api/v2" wins over "/api".
+    table.sort((a, b) => b.prefix.length - a.prefix.length);
+  }
+  for (const route of routes) addRoute(route.prefix, route.handler);
+
+  /**
+   * @param {http.IncomingMessage} req
+   * @param {http.ServerResponse} res
+   */
+  async function handle(req, res) {
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
+    const target = parseRequestTarget(req.url);
+    if (!target) return sendBody(req, res, 400, 'Bad request');
+    const { pathname } = target;
+    const route = table.find(
+      ({ prefix }) => pathname === prefix || pathname.startsWith(prefix + '/'),
+    );
+    if (route) {
+      const rest = pathname.slice(route.prefix.length).replace(/^\/+/, '');
+      return route.handler(req, res, { pathname, rest, query: target.query });
+    }
+    return serveStatic(req, res, servedRoot, target.segments);
+  }
+
+  /**
+   * @param {http.IncomingMessage} req
+   * @param {http.ServerResponse} res
+   */
+  function onRequest(req, res) {
+    handle(req, res).catch((/** @type {unknown} */ error) => {
+      console.error(`Error: ${req.method} ${req.url} failed: ${error instanceof Error ? error.message : String(error)}`);
+      if (res.headersSent) res.destroy();
+      else sendBody(req, res, 500, 'Internal server error');
+    });
+  }
+
+  return {
+    addRoute,
+    get url() {
+      return bound?.url ?? null;
+    },
+    start() {
+      if (server) return Promise.reject(new Error('Server already started'));
+      const starting = http.createServer(onRequest);
+      server = starting;
+      return new Promise((resolve, reject) => {
+        /** @param {NodeJS.ErrnoException} error */
+        const onError = (error) => {
+          if (server === starting) server = null;
+          reject(bindFailure(error, host, port));
+        };
+        starting.once('error', onError);
+        // Exclusive: a second app on the same port must fail, not share the traffic.
+        starting.listen({ host, port, exclusive: true }, () => {
+          starting.off('error', onError);
+          starting.on('error', (error) => console.error(`Error: ${error.message}`));
+          const address = starting.address();
+          const actualHost = typeof address === 'object' && address ? address.address : host;
+          const actualPort = typeof address === 'object' && address ? address.port : port;
+          bound = { host: actualHost, port: actualPort, url: urlOf(actualHost, actualPort) };
+          resolve(bound);
+        });
+      });
+    },
+    close() {
+      const closing = server;
+      if (!closing) return Promise.resolve();
+      server = null;
+      bound = null;
+      return new Promise((resolve) => {
+        closing.close(() => resolve());
+        // Keep-alive sockets would otherwise hold close() open.
+        closing.closeAllConnections();
+      });
+    },
+  };
+}

@@ -1,0 +1,242 @@
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+  useIonAlert,
+  useIonToast,
+} from '@ionic/react';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useNavigate } from 'react-router-dom';
+import { hideSoftKeyboard, shareText } from '../platform';
+import { useCurrency, useTranslate } from '../shell';
+import { CalculatorSession, type FieldProblem } from './evaluation';
+import { GenericCaculator, InputClass, inputGroups, unitCellFor } from './generic_calculator';
+import { detailedPath } from './paths';
+import './calculator_page.css';
+
+interface FieldProps {
+  input: InputClass;
+  session: CalculatorSession;
+  currency: string;
+  problem: FieldProblem | undefined;
+  onEdited: (id: string) => void;
+  notANumber: string;
+}
+
+function InputField({ input, session, currency, problem, onEdited, notANumber }: FieldProps) {
+  const id = input.id;
+  const fieldId = `field-${id}`;
+  const messageId = `${fieldId}-message`;
+  const cell = unitCellFor(input, currency);
+  const [unit, setUnit] = useState(() => session.unitOf(id));
+  return (
+    <div className="calc-cell">
+      <div className={`calc-field${problem ? ' calc-field-error' : ''}`}>
+        <input
+          id={fieldId}
+          className="calc-input"
+          type="text"
+          inputMode="decimal"
+          autoComplete="off"
+          enterKeyHint="next"
+          placeholder=" "
+          defaultValue={input.initialValue ?? ''}
+          aria-invalid={problem ? true : undefined}
+          aria-describedby={problem === 'nan' ? messageId : undefined}
+          onInput={(e) => {
+            session._onUpdate(id, e.currentTarget.value);
+            if (problem) onEdited(id);
+          }}
+        />
+        <label htmlFor={fieldId}>{input.inputName ?? id}</label>
+      </div>
+      {problem === 'nan' && (
+        <div id={messageId} className="calc-field-message" role="alert">
+          {notANumber}
+        </div>
+      )}
+      {cell.kind === 'dropdown' && (
+        <select
+          className="calc-unit"
+          aria-label={`${input.inputName ?? id} unit`}
+          value={unit}
+          onChange={(e) => {
+            session.setUnit(id, e.currentTarget.value);
+            setUnit(e.currentTarget.value);
+          }}
+        >
+          {cell.choices.map((c) => (
+            <option key={c} value={c}>
+              {c}
+            </option>
+          ))}
+        </select>
+      )}
+      {cell.kind === 'text' && <span className="calc-unit calc-unit-text">{cell.text}</span>}
+      {cell.kind === 'spacer' && <span className="calc-unit" aria-hidden="true" />}
+    </div>
+  );
+}
+
+export default function GenericPage({ definition }: { definition: GenericCaculator }) {
+  const currency = useCurrency();
+  const t = useTranslate();
+  const navigate = useNavigate();
+  const [presentAlert] = useIonAlert();
+  const [presentToast] = useIonToast();
+  const session = useMemo(() => new CalculatorSession(definition), [definition]);
+  const [showResults, setShowResults] = useState(false);
+  const [problems, setProblems] = useState<Map<string, FieldProblem>>(() => new Map());
+  const resultsRef = useRef<HTMLTableElement>(null);
+
+  // Every redraw while results are on rebuilds them from the current texts and units.
+  const answers = showResults ? session.getAnswers(currency) : null;
+  const clearAfterRedraw = answers?.clearResults ?? false;
+  useEffect(() => {
+    if (clearAfterRedraw) setShowResults(false);
+  }, [clearAfterRedraw]);
+
+  const calculate = () => {
+    hideSoftKeyboard();
+    const found = session.validate();
+    setProblems(found);
+    if (found.size === 0) {
+      setShowResults(true);
+      requestAnimationFrame(() => resultsRef.current?.scrollIntoView({ block: 'nearest', behavior: 'smooth' }));
+    } else {
+      setShowResults(false);
+    }
+  };
+
+  const fieldEdited = (id: string) =>
+    setProblems((old) => {
+      const next = new Map(old);
+      next.delete(id);
+      return next;
+    });
+
+  const share = async () => {
+    const outcome = await shareText(session.reportText(currency), t(definition.name));
+    if (outcome === 'copied') void presentToast({ message: t('Copied to the clipboard'), duration: 2000, position: 'bottom' });
+    else if (outcome === 'failed') void presentToast({ message: t('Could not share the calculation'), duration: 2500 });
+  };
+
+  const save = () => {
+    void presentAlert({
+      header: t('Save'),
+      message: t('Saving calculations arrives with the next update.'),
+      buttons: [t('OK')],
+    });
+  };
+
+  const detailed = () => {
+    navigate(detailedPath(definition.name), { state: session.detailedDefinition().toState() });
+  };
+
+  const sections = inputGroups(definition.inputs);
+  const rows = answers?.rows ?? null;
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/" />
+          </IonButtons>
+          <IonTitle>{t(definition.name)}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <form
+          className="calc-form"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            calculate();
+          }}
+        >
+          <div className="calc-picture">
+            {definition.image && <img src={'/' + definition.image} alt="" data-hero={definition.image} />}
+          </div>
+          {sections.map((section) => (
+            <div
+              key={section.code}
+              className="calc-section"
+              role="group"
+              aria-label={section.heading ? t(section.heading) : undefined}
+            >
+              {section.heading && (
+                <>
+                  <h2 className="calc-title">{t(section.heading)}</h2>
+                  <div className="calc-line" />
+                </>
+              )}
+              <div className="calc-row">
+                {section.inputs.map((input) => (
+                  <InputField
+                    key={input.id}
+                    input={input}
+                    session={session}
+                    currency={currency}
+                    problem={problems.get(input.id)}
+                    onEdited={fieldEdited}
+                    notANumber={t('Not a number')}
+                  />
+                ))}
+              </div>
+            </div>
+          ))}
+          <IonButton type="submit" className="calc-calculate" expand="block">
+            {t('Calculate')}
+          </IonButton>
+          {rows && (
+            <table className="calc-results" ref={resultsRef} aria-label={t('Results')}>
+              <colgroup>
+                <col style={{ width: '50%' }} />
+                <col style={{ width: '33.33%' }} />
+                <col style={{ width: '16.67%' }} />
+              </colgroup>
+              <thead>
+                <tr>
+                  <th scope="col">{t('Material')}</th>
+                  <th scope="col">{t('Quantity')}</th>
+                  <th scope="col">{t('Unit')}</th>
+                </tr>
+              </thead>
+              <tbody>
+                {rows.map((row, i) => (
+                  <tr key={i}>
+                    <td>{row.name}</td>
+                    <td dir="ltr">{row.value}</td>
+                    <td>{row.unit}</td>
+                  </tr>
+                ))}
+              </tbody>
+            </table>
+          )}
+          {rows && !clearAfterRedraw ? (
+            <div className="calc-actions">
+              <IonButton shape="round" size="small" onClick={() => void share()}>
+                {t('Share')}
+              </IonButton>
+              <IonButton shape="round" size="small" onClick={save}>
+                {t('Save')}
+              </IonButton>
+              <IonButton shape="round" size="small" onClick={detailed}>
+                {t('Detailed')}
+              </IonButton>
+            </div>
+          ) : (
+            <div className="calc-actions-empty" />
+          )}
+          <div style={{ height: 10 }} />
+        </form>
+      </IonContent>
+    </IonPage>
+  );
+}

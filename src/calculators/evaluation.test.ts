@@ -1,0 +1,397 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { evaluateReal } from '../scientific';
+import { buildDefinition } from './catalogue';
+import {
+  CalculatorSession,
+  buildPieChart,
+  buildReportText,
+  detailedInputLine,
+  detailedOutputLines,
+  evaluate,
+  formatResult,
+} from './evaluation';
+import { GenericCaculator, InputClass, OutputClass, detailedFromState, type InputFields, type OutputFields } from './generic_calculator';
+
+// The real evaluator, watched, so tests can see exactly which texts reach it.
+vi.mock('../scientific', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../scientific')>();
+  return { ...real, evaluateReal: vi.fn(real.evaluateReal) };
+});
+const evaluated = () => vi.mocked(evaluateReal).mock.calls.map(([text]) => text);
+
+let log: MockInstance<typeof console.log>;
+beforeEach(() => {
+  vi.mocked(evaluateReal).mockClear();
+  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => log.mockRestore());
+
+function definition(inputs: InputFields[], outputs: OutputFields[]): GenericCaculator {
+  return new GenericCaculator(
+    'Test',
+    'images/test.png',
+    inputs.map((i) => new InputClass(i)),
+    outputs.map((o) => new OutputClass(o)),
+  );
+}
+
+function session(name: string, texts: Record<string, string> = {}): CalculatorSession {
+  const s = new CalculatorSession(buildDefinition(name) as GenericCaculator);
+  for (const [id, text] of Object.entries(texts)) s._onUpdate(id, text);
+  return s;
+}
+
+const clayWall = { L: '190', w: '90', T: '90', l: '10', h: '3', t: '0.2' };
+
+describe('opening a session', () => {
+  it('makes one unit item per input with its starting unit, then records the initial values in input order', () => {
+    const s = session('By Volume');
+    expect(s.unitItems.map((u) => `${u.id}:${u.unit}`)).toEqual([
+      'L:mm', 'w:mm', 'T:mm', 'V:m³', 'j:mm', 'c:m', 's:m', 'W1:m', 'H1:m', 'W2:m', 'H2:m', 'W3:m', 'H3:m', 'B1:m', 'C1:m', 'S1:m',
+    ]);
+    expect(s.enteredValues).toEqual([
+      { id: 'c', value: '1' },
+      { id: 's', value: '6' },
+      { id: 'W1', value: '0' },
+      { id: 'H1', value: '0' },
+      { id: 'W2', value: '0' },
+      { id: 'H2', value: '0' },
+      { id: 'W3', value: '0' },
+      { id: 'H3', value: '0' },
+      { id: 'B1', value: '0' },
+      { id: 'C1', value: '0' },
+      { id: 'S1', value: '0' },
+    ]);
+  });
+
+  it('keeps one record per id, the latest change last', () => {
+    const s = session('Sand Plaster');
+    s._onUpdate('L', '1');
+    s._onUpdate('w', '2');
+    s._onUpdate('c', '2');
+    s._onUpdate('L', '10');
+    expect(s.enteredValues.map((r) => `${r.id}=${r.value}`)).toEqual(['s=6', 'C1=0', 'S1=0', 'w=2', 'c=2', 'L=10']);
+  });
+
+  it('writes a chosen unit into the input\'s item in place', () => {
+    const s = session('Sand Plaster');
+    const item = s.unitItems[0];
+    s.setUnit('L', 'foot');
+    expect(item.unit).toBe('foot');
+    expect(s.unitOf('L')).toBe('foot');
+  });
+});
+
+describe('validate', () => {
+  it('needs only the fields without a starting value to be typed', () => {
+    const s = session('Sand Plaster');
+    expect([...s.validate()]).toEqual([
+      ['L', 'empty'],
+      ['w', 'empty'],
+      ['T', 'empty'],
+    ]);
+    s._onUpdate('L', '10');
+    s._onUpdate('w', '3');
+    s._onUpdate('T', '0.012');
+    expect(s.validate().size).toBe(0);
+    s._onUpdate('c', '');
+    expect([...s.validate()]).toEqual([['c', 'empty']]);
+  });
+
+  it.each(['1,5', '-3', '1e3', 'abc', '1)+(9', ' 3', '.'])('marks %j as not a number', (text) => {
+    const s = session('Gypsum / POP Plaster', { L: text, w: '3', T: '0.012' });
+    expect([...s.validate()]).toEqual([['L', 'nan']]);
+  });
+
+  it.each(['3.', '.5', '۱۹۰', '٣٫٥', '007'])('accepts %j', (text) => {
+    expect(session('Gypsum / POP Plaster', { L: text, w: '3', T: '0.012' }).validate().size).toBe(0);
+  });
+
+  it('ignores an input that has no field', () => {
+    const s = new CalculatorSession(definition([{ inputName: 'k', inputType: 'CONSTANT' }], [{ outputName: 'k', outputValue: 'k' }]));
+    expect(s.validate().size).toBe(0);
+  });
+});
+
+describe('getAnswers', () => {
+  it('converts units for the formula and for the report', () => {
+    const s = session('Clay Brick/Fly ash Brick', { ...clayWall, L: '4', l: '1000', t: '8', h: '10' });
+    s.setUnit('L', 'inch');
+    s.setUnit('l', 'mm');
+    s.setUnit('t', 'inch');
+    s.setUnit('h', 'foot');
+    const answers = s.getAnswers('₹');
+    const volume = evaluated()[0];
+    expect(volume).toBe('((1.0)*(3.048)*(0.2032))-((0)*(0)*(0.2032)+(0)*(0)*(0.2032)+(0)*(0)*(0.2032))');
+    expect(evaluated()[1]).toContain('(((0.1016)+0.01)*(0.09)*((0.09)+0.01))');
+    const reported = Object.fromEntries(answers.reportedInputs.map((i) => [i.id, i.enteredValue]));
+    expect(reported).toMatchObject({ L: '101.6', w: '90', T: '90', l: '1.0', h: '3.048', t: '0.2032', c: '1', B1: '0' });
+  });
+
+  it('substitutes the shortest exact form of a converted value, not a rounded one', () => {
+    const s = session('Clay Brick/Fly ash Brick', { ...clayWall, L: '3' });
+    s.setUnit('L', 'inch');
+    const answers = s.getAnswers('₹');
+    expect(evaluated()[1]).toContain('((0.07619999999999999)+0.01)');
+    expect(answers.reportedInputs[0].enteredValue).toBe('76.19999999999999');
+  });
+
+  it('inserts values typed in metres as typed, in parentheses, with local digits read as ASCII', () => {
+    const s = session('Sand Plaster', { L: '3.', w: '.5', T: '۰٫۰۱۲' });
+    const rows = s.getAnswers('₹').rows;
+    expect(evaluated()[0]).toBe('(3.)*(.5)');
+    expect(evaluated()[1]).toBe('(3.)*(.5)*(0.012)*1.6');
+    expect(rows?.[0]).toEqual({ name: 'Plaster Area', value: '1.500', unit: 'sq.m.' });
+  });
+
+  it('shows the unit code, or the currency symbol for money, in each row', () => {
+    const rows = session('Gypsum / POP Plaster', { L: '10', w: '3', T: '0.012' }).getAnswers('€').rows;
+    expect(rows?.map((r) => r.unit)).toEqual(['sq.m.', 'm³', 'Kg', 'NOS', '€']);
+  });
+
+  it('counts an emptied millimetre field as 0', () => {
+    const s = session('Clay Brick/Fly ash Brick', { ...clayWall, w: '' });
+    const answers = s.getAnswers('₹');
+    expect(answers.rows?.find((r) => r.name === 'No Of Bricks')?.value).toBe('Infinity');
+    expect(answers.reportedInputs[1].enteredValue).toBe('');
+  });
+
+  it('counts an emptied volume in cu.ft. as 0', () => {
+    const s = session('By Volume', { L: '190', w: '90', T: '90', V: '', j: '10' });
+    s.setUnit('V', 'cu.ft.');
+    expect(s.getAnswers('₹').rows?.[0].value).toBe('0.000');
+  });
+
+  it.each([
+    ['an emptied metre field', { l: '' }, {}],
+    ['an emptied mix ratio', { c: '' }, {}],
+    ['a comma in a metre field', { l: '1,5' }, {}],
+    ['a comma in a millimetre field', { L: '1,5' }, {}],
+    ['a sign in an inch field', { L: '-3' }, { L: 'inch' }],
+    ['an exponent in a price', { B1: '1e3' }, {}],
+    ['a text that would change the formula', { l: '1)+(9' }, {}],
+    ['a text that would change the formula in feet', { l: '1)+(9' }, { l: 'foot' }],
+  ])('shows no table for %s, and the text never reaches the evaluator', (_, texts: Record<string, string>, units: Record<string, string>) => {
+    const s = session('Clay Brick/Fly ash Brick', { ...clayWall, ...texts });
+    for (const [id, unit] of Object.entries(units)) s.setUnit(id, unit);
+    const answers = s.getAnswers('₹');
+    expect(answers.rows).toBeNull();
+    expect(answers.clearResults).toBe(false);
+    expect(log).toHaveBeenCalledWith('throwing new error');
+    const bad = Object.values(texts).filter((t) => t !== '');
+    for (const text of evaluated()) for (const b of bad) expect(text).not.toContain(b);
+  });
+
+  it('leaves out an output whose id was never filled, and asks for the results to be cleared', () => {
+    const s = new CalculatorSession(
+      definition(
+        [
+          { inputName: 'a', inputType: 'WALLSIZE', initialValue: '2' },
+          { inputName: 'b', inputType: 'WALLSIZE' },
+        ],
+        [
+          { outputName: 'A', outputValue: 'a*3', outputUnit: 'm³' },
+          { outputName: 'AB', outputValue: 'a*b', outputUnit: 'm³' },
+          { outputName: 'A2', outputValue: 'a/4', outputUnit: 'NOS' },
+        ],
+      ),
+    );
+    const answers = s.getAnswers('₹');
+    expect(answers.rows).toEqual([
+      { name: 'A', value: '6.000', unit: 'm³' },
+      { name: 'A2', value: '0.500', unit: 'NOS' },
+    ]);
+    expect(answers.clearResults).toBe(true);
+    expect(answers.reportedOutputs.map((o) => o.outputName)).toEqual(['A', 'A2']);
+    expect(answers.reportedInputs.map((i) => i.id)).toEqual(['a', 'b']);
+    expect(log).toHaveBeenCalledWith('throwing new error');
+  });
+
+  it('lets an input without a field act as a constant through its starting value', () => {
+    const s = new CalculatorSession(
+      definition(
+        [
+          { inputName: 'x', inputType: 'WALLSIZE' },
+          { inputName: 'k', initialValue: '2.5' },
+        ],
+        [{ outputName: 'X', outputValue: 'x*k', outputUnit: 'm' }],
+      ),
+    );
+    s._onUpdate('x', '4');
+    expect(s.getAnswers('₹').rows).toEqual([{ name: 'X', value: '10.000', unit: 'm' }]);
+  });
+
+  it('rebuilds the reports from the current texts at every build', () => {
+    const s = session('Sand Plaster', { L: '10', w: '3', T: '0.012' });
+    expect(s.getAnswers('₹').rows?.[0].value).toBe('30.000');
+    s._onUpdate('L', '20');
+    const again = s.getAnswers('₹');
+    expect(again.rows?.[0].value).toBe('60.000');
+    expect(again.reportedOutputs[0].calculatedValue).toBe('60.000');
+    expect(again.reportedInputs[0].enteredValue).toBe('20');
+  });
+});
+
+describe('evaluate and formatResult', () => {
+  it.each([
+    [1.5, '1.500'],
+    [2 / 3, '0.667'],
+    [512.345, '512.345'],
+    [-0.28, '-0.280'],
+    [Infinity, 'Infinity'],
+    [-Infinity, '-Infinity'],
+    [NaN, 'NaN'],
+  ])('%d is shown as %s', (value, text) => {
+    expect(formatResult(value)).toBe(text);
+  });
+
+  it('gives no value for an unbound name but passes syntax errors on', () => {
+    expect(evaluate('(3)*(2.5)*(0.012)')).toBe('0.090');
+    expect(evaluate('L*2')).toBeUndefined();
+    expect(log).toHaveBeenCalledWith('throwing new error');
+    expect(() => evaluate('(3)*()')).toThrow();
+  });
+});
+
+describe('report text', () => {
+  it('lists every input and evaluated output with its unit label', () => {
+    const s = session('Clay Brick/Fly ash Brick', { ...clayWall, B1: '8', C1: '380' });
+    s.getAnswers('₹');
+    expect(s.reportText('₹')).toBe(
+      [
+        'Calculation Of Shape Clay Brick/Fly ash Brick',
+        'Inputs - ',
+        'Length L : 190 mm',
+        'Width w : 90 mm',
+        'Thickness T : 90 mm',
+        'Length l : 10 m',
+        'Height h : 3 m',
+        'Thickness t : 0.2 m',
+        'Cement c : 1 m',
+        'Sand s : 6 m',
+        'W1  : 0 m',
+        'H1  : 0 m',
+        'W2  : 0 m',
+        'H2  : 0 m',
+        'W3  : 0 m',
+        'H3  : 0 m',
+        'Brick B1 : 8 m',
+        'Cement C1 : 380 ₹',
+        'Sand S1 : 0 m',
+        'Outputs - ',
+        'Volume Of Wall : 6.000 m³',
+        'No Of Bricks : 3333.333 NOs',
+        'Mortar Dry Volume : 1.235 m³',
+        'Cement Bags(50 Kg) : 5.042 NOs',
+        'Sand : 1.059 m³',
+        'Brick Cost : 26666.667 ₹',
+        'Cement COST : 1916.131 ₹',
+        'Sand COST : 0.000 ₹',
+        'Total COST : 28582.797 ₹',
+        '',
+      ].join('\n'),
+    );
+  });
+
+  it('labels counts NOs and writes absent names and values as one blank', () => {
+    const text = buildReportText(
+      'X',
+      [
+        new InputClass({ inputName: 'No Of Posts', inputSymbol: 'N', inputUnit: 'NOS', enteredValue: '2' }),
+        new InputClass({ inputSymbol: 'q', inputUnit: 'CURRENCYPERKG' }),
+      ],
+      [new OutputClass({ outputUnit: 'sq.m.' }), new OutputClass({ outputName: 'Cost', outputUnit: 'CURRENCY', calculatedValue: '1.000' })],
+      '$',
+    );
+    expect(text).toBe('Calculation Of Shape X\nInputs - \nNo Of Posts N : 2 NOs\n  q :   m\nOutputs - \n  :   sq.m.\nCost : 1.000 $\n');
+  });
+});
+
+describe('detailed view', () => {
+  it('derives a definition with the reported inputs and only the evaluated outputs, and no picture', () => {
+    const s = new CalculatorSession(
+      definition(
+        [{ inputName: 'a', inputType: 'WALLSIZE', initialValue: '2' }, { inputName: 'b', inputType: 'WALLSIZE' }],
+        [{ outputName: 'A', outputValue: 'a*3', outputUnit: 'm³' }, { outputName: 'AB', outputValue: 'a*b', outputUnit: 'm³' }],
+      ),
+    );
+    s.getAnswers('₹');
+    const detailed = s.detailedDefinition();
+    expect(detailed.name).toBe('Test');
+    expect(detailed.image).toBeUndefined();
+    expect(detailed.inputs.map((i) => i.toString())).toEqual([
+      'InputClass{inputName: a, inputSymbol: null, inputUnit: null, inputType: WALLSIZE, initialValue: 2, enteredValue: 2}',
+      'InputClass{inputName: b, inputSymbol: null, inputUnit: null, inputType: WALLSIZE, initialValue: null, enteredValue: null}',
+    ]);
+    expect(detailed.outputs.map((o) => o.toString())).toEqual([
+      'OutputClass{outputName: A, outputValue: a*3, outputUnit: m³, calculatedValue: 6.000}',
+    ]);
+    expect(detailedFromState(structuredClone(detailed.toState()))?.toString()).toBe(detailed.toString());
+  });
+
+  it('writes the input lines with the detailed view\'s unit labels', () => {
+    const line = (fields: InputFields) => detailedInputLine(new InputClass(fields), '₹');
+    expect(line({ inputName: 'Length', inputSymbol: 'L', inputUnit: 'mm', enteredValue: '190' })).toBe('Length L : 190 mm');
+    expect(line({ inputName: 'Cement', inputSymbol: 'C1', inputUnit: 'CURRENCY', enteredValue: '380' })).toBe('Cement C1 : 380 ₹');
+    expect(line({ inputName: 'Steel', inputSymbol: 'K1', inputUnit: 'CURRENCYPERKG', enteredValue: '60' })).toBe('Steel K1 : 60 ₹');
+    expect(line({ inputName: 'Brick', inputSymbol: 'B1', inputUnit: 'CURRENCYPERUNIT', enteredValue: '8' })).toBe('Brick B1 : 8 m');
+    expect(line({ inputName: 'No Of Posts', inputSymbol: 'N', inputUnit: 'NOS', enteredValue: '2' })).toBe('No Of Posts N : 2 NOS');
+    expect(line({ inputName: 'W1', enteredValue: '0' })).toBe('W1  : 0 m');
+    expect(line({ inputSymbol: 'q' })).toBe('  q :   m');
+  });
+
+  it('writes each output\'s formula with X for * and its result', () => {
+    const s = session('Clay Brick/Fly ash Brick', clayWall);
+    s.getAnswers('₹');
+    const [, bricks, , , , cost] = s.detailedDefinition().outputs;
+    expect(detailedOutputLines(bricks, '₹')).toEqual([
+      'No Of Bricks = ((lXhXt)-(W1XH1Xt+W2XH2Xt+W3XH3Xt))/((L+0.01)XwX(T+0.01))',
+      'No Of Bricks = 3333.333 NOS',
+    ]);
+    expect(detailedOutputLines(cost, '₹')[1]).toBe('Brick Cost = 0.000 ₹');
+  });
+
+  describe('buildPieChart', () => {
+    const outputs = (name: string, texts: Record<string, string>) => {
+      const s = session(name, texts);
+      s.getAnswers('₹');
+      return s.detailedDefinition().outputs;
+    };
+
+    it('splits the clay brick total into three shares that add up to 1', () => {
+      const pie = buildPieChart(outputs('Clay Brick/Fly ash Brick', { ...clayWall, B1: '8', C1: '380', S1: '1500' }));
+      expect(pie.total).toBe('30171.169');
+      expect(pie.costItems.map((o) => o.outputName)).toEqual(['Brick Cost', 'Cement COST', 'Sand COST']);
+      expect([...pie.shares.keys()]).toEqual(['Brick Cost', 'Cement COST', 'Sand COST']);
+      expect(pie.shares.get('Brick Cost')).toBeCloseTo(26666.667 / 30171.169, 9);
+      expect([...pie.shares.values()].reduce((a, b) => a + b, 0)).toBeCloseTo(1, 4);
+      expect(log).toHaveBeenCalledWith('maxValue : 30171.169');
+    });
+
+    it.each([
+      ['all prices at 0', 'Clay Brick/Fly ash Brick', clayWall, '0.000'],
+      ['one cost item and no total', 'Gypsum / POP Plaster', { L: '10', w: '3', T: '0.012', C1: '400' }, '0'],
+      ['only the brick cost', 'AAC/CLC Block', { ...clayWall, B1: '8' }, '0'],
+    ])('draws nothing for %s', (_, name, texts: Record<string, string>, total) => {
+      const pie = buildPieChart(outputs(name, texts));
+      expect(pie.total).toBe(total);
+      expect(pie.shares.size).toBe(0);
+    });
+
+    it('keeps the first share of a repeated name and tells "Total" apart by case', () => {
+      const money = (outputName: string, calculatedValue: string) => new OutputClass({ outputName, outputUnit: 'CURRENCY', calculatedValue });
+      const pie = buildPieChart([
+        money('A', '1.000'),
+        money('A', '3.000'),
+        money('total extra', '4.000'),
+        new OutputClass({ outputName: 'Sand', outputUnit: 'm³', calculatedValue: '9.000' }),
+        money('Total COST', '8.000'),
+      ]);
+      expect(pie.costItems.map((o) => o.outputName)).toEqual(['A', 'A', 'total extra']);
+      expect([...pie.shares]).toEqual([
+        ['A', 0.125],
+        ['total extra', 0.5],
+      ]);
+    });
+  });
+});

@@ -1,0 +1,26 @@
+import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+import { lockPortrait, readPref, setLightStatusBar } from './platform';
+import { SettingsProvider, startShell } from './shell';
+
+setupIonicReact({ mode: 'md' });
+
+async function quietly(step: () => Promise<void>): Promise<void> {
+  try {
+    await step();
+  } catch (e) {
+    console.log('Error: ' + (e instanceof Error ? e.message : String(e)));
+  }
+}
+
+async function main(): Promise<void> {
+  await quietly(setLightStatusBar);
+  await quietly(lockPortrait);
+  const settings = new SettingsProvider();
+  await settings.init();
+  const container = document.getElementById('root');
+  if (!container) throw new Error('no #root element');
+  await startShell(createRoot(container), settings, readPref);
+}
+
+void main();

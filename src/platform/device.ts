@@ -1,0 +1,29 @@
+import { Capacitor } from '@capacitor/core';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { SplashScreen } from '@capacitor/splash-screen';
+
+const native = () => Capacitor.isNativePlatform();
+
+/** Light status-bar icons over the coloured toolbar; the web has no status bar. */
+export async function setLightStatusBar(): Promise<void> {
+  if (!native()) return;
+  await StatusBar.setStyle({ style: Style.Dark });
+}
+
+/** Portrait only. On the web the manifest asks for it where the app is installed. */
+export async function lockPortrait(): Promise<void> {
+  if (!native()) return;
+  await ScreenOrientation.lock({ orientation: 'portrait' });
+}
+
+export async function hideNativeSplash(): Promise<void> {
+  if (!native()) return;
+  await SplashScreen.hide({ fadeOutDuration: 200 });
+}
+
+/** Hides the soft keyboard by taking the focus away from the field that has it. */
+export function hideSoftKeyboard(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}

@@ -1,0 +1,27 @@
+import { Preferences } from '@capacitor/preferences';
+
+/** Every key the app keeps in the key-value store. Nothing else writes to it. */
+export const PrefKeys = {
+  currency: 'currency',
+  themeId: 'theme_id',
+  languageCode: 'languageCode',
+  precision: 'precision',
+  isRadMode: 'isRadMode',
+  hideKeyboard: 'hideKeyboard',
+  initPage: 'initPage',
+} as const;
+
+export type PrefKey = (typeof PrefKeys)[keyof typeof PrefKeys];
+
+export async function readPref(key: PrefKey): Promise<string | null> {
+  const { value } = await Preferences.get({ key });
+  return value;
+}
+
+export async function writePref(key: PrefKey, value: string): Promise<void> {
+  await Preferences.set({ key, value });
+}
+
+export async function removePref(key: PrefKey): Promise<void> {
+  await Preferences.remove({ key });
+}

@@ -1,0 +1,33 @@
+import { useEffect, useState } from 'react';
+import { hideNativeSplash } from '../platform';
+import { HomePage } from './HomePage';
+import './theme.css';
+
+const SPLASH_MS = 900;
+
+/** The outer shell: the splash picture grows in, then fades to the app root. */
+export function MyApp() {
+  const [phase, setPhase] = useState<'show' | 'fade' | 'gone'>('show');
+
+  useEffect(() => {
+    document.title = 'Slabwise';
+    void hideNativeSplash().catch(() => undefined);
+    const fade = window.setTimeout(() => setPhase('fade'), SPLASH_MS);
+    const gone = window.setTimeout(() => setPhase('gone'), SPLASH_MS + 400);
+    return () => {
+      window.clearTimeout(fade);
+      window.clearTimeout(gone);
+    };
+  }, []);
+
+  return (
+    <>
+      <HomePage />
+      {phase !== 'gone' && (
+        <div className={`splash splash-${phase}`} aria-hidden="true">
+          <img src="/images/playstore.png" alt="" />
+        </div>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,3 @@
+export { startShell } from './start_shell';
+export { useCurrency, useTranslate, useSettingsProvider } from './app_context';
+export { SettingsProvider } from './settings_provider';
