@@ -29,7 +29,7 @@ async function calculateToTable(browser, base) {
   const times = [];
   const values = { Length: '190', Width: '90', Thickness: '90' };
   for (let i = 0; i < RUNS; i++) {
-    await page.goto(`${base}/calculator/${encodeURIComponent('Clay Brick/Fly ash Brick')}`);
+    await page.goto(`${base}/calculator/Clay%20Brick/Fly%20ash%20Brick`);
     const brick = page.getByRole('group', { name: 'Brick Size' });
     const wall = page.getByRole('group', { name: 'Wall Size' });
     for (const [label, value] of Object.entries(values)) await brick.getByLabel(label, { exact: true }).fill(value);
@@ -40,7 +40,7 @@ async function calculateToTable(browser, base) {
     const ms = await page.evaluate(
       () =>
         new Promise((resolve) => {
-          const button = [...document.querySelectorAll('ion-button')].find((b) => b.textContent?.trim() === 'Calculate');
+          const button = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Calculate');
           const observer = new MutationObserver(() => {
             if (!document.querySelector('table')) return;
             observer.disconnect();

@@ -22,13 +22,13 @@ function readJson(file) {
   }
 }
 
-mkdirSync('test-results', { recursive: true });
-rmSync('test-results/unit.json', { force: true });
-rmSync('test-results/e2e.json', { force: true });
+mkdirSync('reports', { recursive: true });
+rmSync('reports/unit.json', { force: true });
+rmSync('reports/e2e.json', { force: true });
 
 step('Type check', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 step('Lint', ['eslint', '--max-warnings', '0', '.']);
-step('Unit tests', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=test-results/unit.json']);
+step('Unit tests', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=reports/unit.json']);
 
 let chromium = null;
 try {
@@ -41,8 +41,8 @@ if (chromium && step('Build', ['vite', 'build', '--logLevel', 'warn'])) {
   step('Browser tests', ['playwright', 'test'], { CHROMIUM_PATH: chromium });
 }
 
-const unit = readJson('test-results/unit.json');
-const e2e = readJson('test-results/e2e.json');
+const unit = readJson('reports/unit.json');
+const e2e = readJson('reports/e2e.json');
 let passed = 0;
 let failed = 0;
 if (unit) {

@@ -1,4 +1,4 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useCurrency, useTranslate } from '../shell';
 import { buildPieChart, detailedInputLine, detailedOutputLines } from './evaluation';
 import type { GenericCaculator } from './generic_calculator';
@@ -18,7 +18,7 @@ export default function DetailedCalculation({ definition }: { definition: Generi
   const showChart = pie.shares.size > 0;
 
   return (
-    <IonPage>
+    <>
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
@@ -68,6 +68,6 @@ export default function DetailedCalculation({ definition }: { definition: Generi
           <div style={{ height: 16 }} />
         </div>
       </IonContent>
-    </IonPage>
+    </>
   );
 }

@@ -1,16 +1,14 @@
 import {
   IonBackButton,
-  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
-  IonPage,
   IonTitle,
   IonToolbar,
   useIonAlert,
   useIonToast,
 } from '@ionic/react';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { hideSoftKeyboard, shareText } from '../platform';
 import { useCurrency, useTranslate } from '../shell';
@@ -28,9 +26,10 @@ interface FieldProps {
   notANumber: string;
 }
 
-function InputField({ input, session, currency, problem, onEdited, notANumber }: FieldProps) {
+// Memoised: Calculate redraws the page, and the fields need no redraw for that.
+const InputField = memo(function InputField({ input, session, currency, problem, onEdited, notANumber }: FieldProps) {
   const id = input.id;
-  const fieldId = `field-${id}`;
+  const fieldId = `${useId()}-field`;
   const messageId = `${fieldId}-message`;
   const cell = unitCellFor(input, currency);
   const [unit, setUnit] = useState(() => session.unitOf(id));
@@ -77,9 +76,22 @@ function InputField({ input, session, currency, problem, onEdited, notANumber }:
           ))}
         </select>
       )}
-      {cell.kind === 'text' && <span className="calc-unit calc-unit-text">{cell.text}</span>}
+      {cell.kind === 'text' && (
+        <span className="calc-unit calc-unit-text" dir="ltr">
+          {cell.text}
+        </span>
+      )}
       {cell.kind === 'spacer' && <span className="calc-unit" aria-hidden="true" />}
     </div>
+  );
+});
+
+/** The pill-shaped action button under the results. */
+function ActionButton({ label, onClick }: { label: string; onClick: () => void }) {
+  return (
+    <button type="button" className="calc-action" onClick={onClick}>
+      {label}
+    </button>
   );
 }
 
@@ -107,18 +119,22 @@ export default function GenericPage({ definition }: { definition: GenericCaculat
     setProblems(found);
     if (found.size === 0) {
       setShowResults(true);
-      requestAnimationFrame(() => resultsRef.current?.scrollIntoView({ block: 'nearest', behavior: 'smooth' }));
+      // Once the table is drawn, bring it into view.
+      window.setTimeout(() => resultsRef.current?.scrollIntoView({ block: 'nearest', behavior: 'smooth' }), 120);
     } else {
       setShowResults(false);
     }
   };
 
-  const fieldEdited = (id: string) =>
-    setProblems((old) => {
-      const next = new Map(old);
-      next.delete(id);
-      return next;
-    });
+  const fieldEdited = useCallback(
+    (id: string) =>
+      setProblems((old) => {
+        const next = new Map(old);
+        next.delete(id);
+        return next;
+      }),
+    [],
+  );
 
   const share = async () => {
     const outcome = await shareText(session.reportText(currency), t(definition.name));
@@ -142,7 +158,7 @@ export default function GenericPage({ definition }: { definition: GenericCaculat
   const rows = answers?.rows ?? null;
 
   return (
-    <IonPage>
+    <>
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
@@ -191,9 +207,9 @@ export default function GenericPage({ definition }: { definition: GenericCaculat
               </div>
             </div>
           ))}
-          <IonButton type="submit" className="calc-calculate" expand="block">
+          <button type="submit" className="calc-calculate">
             {t('Calculate')}
-          </IonButton>
+          </button>
           {rows && (
             <table className="calc-results" ref={resultsRef} aria-label={t('Results')}>
               <colgroup>
@@ -221,15 +237,9 @@ export default function GenericPage({ definition }: { definition: GenericCaculat
           )}
           {rows && !clearAfterRedraw ? (
             <div className="calc-actions">
-              <IonButton shape="round" size="small" onClick={() => void share()}>
-                {t('Share')}
-              </IonButton>
-              <IonButton shape="round" size="small" onClick={save}>
-                {t('Save')}
-              </IonButton>
-              <IonButton shape="round" size="small" onClick={detailed}>
-                {t('Detailed')}
-              </IonButton>
+              <ActionButton label={t('Share')} onClick={() => void share()} />
+              <ActionButton label={t('Save')} onClick={save} />
+              <ActionButton label={t('Detailed')} onClick={detailed} />
             </div>
           ) : (
             <div className="calc-actions-empty" />
@@ -237,6 +247,6 @@ export default function GenericPage({ definition }: { definition: GenericCaculat
           <div style={{ height: 10 }} />
         </form>
       </IonContent>
-    </IonPage>
+    </>
   );
 }

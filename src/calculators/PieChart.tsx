@@ -24,7 +24,7 @@ function labelsPlugin(symbol: string): Plugin<'pie'> {
       ctx.textBaseline = 'middle';
       meta.data.forEach((arc, i) => {
         const value = Number(data[i]);
-        if (!(value > 0.02)) return;
+        if (!(value >= 0.08)) return; // thin slices: the legend carries their share
         const { x, y } = arc.tooltipPosition(false);
         if (x !== null && y !== null) ctx.fillText(shareText(value), x, y);
       });

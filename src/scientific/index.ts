@@ -1,1 +1,1 @@
-export { evaluateReal, ExpressionSyntaxError, UnboundNameError } from './backend/math_facade';
+export { evaluateReal, ExpressionSyntaxError, UnboundNameError } from './backend/arithmetic';

@@ -1,5 +1,5 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { Suspense, useState, type ReactElement } from 'react';
+import { Suspense, useState, type ReactElement, type ReactNode } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
 import {
   DetailedCalculationLazy,
@@ -31,8 +31,16 @@ export function ErrorRoute() {
   );
 }
 
-function Loading() {
-  return <IonPage aria-busy="true" />;
+/**
+ * The page element stays the same while a lazy screen loads into it, so the page transition
+ * animates the page that is finally shown.
+ */
+function LazyPage({ children }: { children: ReactNode }) {
+  return (
+    <IonPage>
+      <Suspense fallback={<IonContent aria-busy="true" />}>{children}</Suspense>
+    </IonPage>
+  );
 }
 
 function CalculatorRoute() {
@@ -41,9 +49,9 @@ function CalculatorRoute() {
   const [definition] = useState(() => buildDefinition(name));
   if (!definition) return <ErrorRoute />;
   return (
-    <Suspense fallback={<Loading />}>
+    <LazyPage>
       <GenericPageLazy definition={definition} />
-    </Suspense>
+    </LazyPage>
   );
 }
 
@@ -52,9 +60,9 @@ function DetailedRoute() {
   const definition = detailedFromState(location.state);
   if (!definition) return <ErrorRoute />;
   return (
-    <Suspense fallback={<Loading />}>
+    <LazyPage>
       <DetailedCalculationLazy definition={definition} />
-    </Suspense>
+    </LazyPage>
   );
 }
 
