@@ -23,11 +23,12 @@ interface FieldProps {
   currency: string;
   problem: FieldProblem | undefined;
   onEdited: (id: string) => void;
+  onChanged: () => void;
   notANumber: string;
 }
 
 // Memoised: Calculate redraws the page, and the fields need no redraw for that.
-const InputField = memo(function InputField({ input, session, currency, problem, onEdited, notANumber }: FieldProps) {
+const InputField = memo(function InputField({ input, session, currency, problem, onEdited, onChanged, notANumber }: FieldProps) {
   const id = input.id;
   const fieldId = `${useId()}-field`;
   const messageId = `${fieldId}-message`;
@@ -50,6 +51,7 @@ const InputField = memo(function InputField({ input, session, currency, problem,
           onInput={(e) => {
             session._onUpdate(id, e.currentTarget.value);
             if (problem) onEdited(id);
+            onChanged();
           }}
         />
         <label htmlFor={fieldId}>{input.inputName ?? id}</label>
@@ -67,6 +69,7 @@ const InputField = memo(function InputField({ input, session, currency, problem,
           onChange={(e) => {
             session.setUnit(id, e.currentTarget.value);
             setUnit(e.currentTarget.value);
+            onChanged();
           }}
         >
           {cell.choices.map((c) => (
@@ -113,8 +116,17 @@ export default function GenericPage({ definition }: { definition: GenericCaculat
     if (clearAfterRedraw) setShowResults(false);
   }, [clearAfterRedraw]);
 
+  // Work the formulas out while the person pauses typing, so Calculate only has to draw.
+  const warmUpTimer = useRef<number | undefined>(undefined);
+  const scheduleWarmUp = useCallback(() => {
+    window.clearTimeout(warmUpTimer.current);
+    warmUpTimer.current = window.setTimeout(() => session.warmUp(), 250);
+  }, [session]);
+  useEffect(() => () => window.clearTimeout(warmUpTimer.current), []);
+
   const calculate = () => {
-    hideSoftKeyboard();
+    // The keyboard goes once the results are drawn: hiding it first would make the tap wait.
+    requestAnimationFrame(() => window.setTimeout(hideSoftKeyboard, 0));
     const found = session.validate();
     setProblems(found);
     if (found.size === 0) {
@@ -201,6 +213,7 @@ export default function GenericPage({ definition }: { definition: GenericCaculat
                     currency={currency}
                     problem={problems.get(input.id)}
                     onEdited={fieldEdited}
+                    onChanged={scheduleWarmUp}
                     notANumber={t('Not a number')}
                   />
                 ))}

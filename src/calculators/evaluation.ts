@@ -48,10 +48,31 @@ export function formatResult(value: number): string {
   return value.toFixed(3);
 }
 
+// Results of formula texts already evaluated. Evaluation is a pure function of the text, so a
+// text worked out while the person was typing is not worked out again when they press Calculate.
+const evaluated = new Map<string, number | Error>();
+const EVALUATED_MAX = 400;
+
+function evaluateOnce(formula: string): number {
+  let result = evaluated.get(formula);
+  if (result === undefined) {
+    try {
+      result = evaluateReal(formula);
+    } catch (e) {
+      if (!(e instanceof Error)) throw e;
+      result = e;
+    }
+    if (evaluated.size >= EVALUATED_MAX) evaluated.clear();
+    evaluated.set(formula, result);
+  }
+  if (result instanceof Error) throw result;
+  return result;
+}
+
 /** A formula with no names left gives its three-decimal text; an unbound name gives undefined. */
 export function evaluate(formula: string): string | undefined {
   try {
-    return formatResult(evaluateReal(formula));
+    return formatResult(evaluateOnce(formula));
   } catch (e) {
     if (e instanceof UnboundNameError) {
       console.log('throwing new error');
@@ -160,14 +181,9 @@ export class CalculatorSession {
         }
         answers.reportedInputs.push(input);
       }
+      const values = this.formulaValues();
       for (const output of this.definition.outputs) {
-        let working = output.outputValue ?? '';
-        for (const record of this.enteredValues) {
-          if (record.id === '' || !working.includes(record.id)) continue;
-          // In parentheses, so a value is always one number whatever stands around it.
-          working = working.split(record.id).join('(' + this.converted(record, 'formula') + ')');
-        }
-        const value = evaluate(working);
+        const value = evaluate(this.workingText(output, values));
         if (value === undefined) {
           answers.clearResults = true;
           continue;
@@ -186,6 +202,42 @@ export class CalculatorSession {
       answers.rows = null;
     }
     return answers;
+  }
+
+  /** Each record's value converted for the formulas, in the list's order. */
+  private formulaValues(): [string, string][] {
+    return this.enteredValues
+      .filter((record) => record.id !== '')
+      .map((record) => [record.id, this.converted(record, 'formula')]);
+  }
+
+  /** The output's formula with every recorded id written over by its value. */
+  private workingText(output: OutputClass, values: [string, string][]): string {
+    let working = output.outputValue ?? '';
+    for (const [id, value] of values) {
+      // In parentheses, so a value is always one number whatever stands around it.
+      if (working.includes(id)) working = working.split(id).join('(' + value + ')');
+    }
+    return working;
+  }
+
+  /**
+   * Works the formulas out ahead of Calculate (while the person pauses typing), so that the
+   * results draw at once. Nothing the page shows or reports changes.
+   */
+  warmUp(): void {
+    try {
+      const values = this.formulaValues();
+      for (const output of this.definition.outputs) {
+        try {
+          evaluateOnce(this.workingText(output, values));
+        } catch {
+          // The results build reports these when it meets them.
+        }
+      }
+    } catch {
+      // A text that is not a number: nothing to work out yet.
+    }
   }
 
   /** The report of the last results build, for Share and Save. */
