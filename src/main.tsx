@@ -1,7 +1,9 @@
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { lockPortrait, readPref, setLightStatusBar } from './platform';
-import { SettingsProvider, startShell } from './shell';
+import { SettingsProvider } from './shell';
+// The composition root: the one place that may start the shell directly.
+import { startShell } from './shell/start_shell';
 
 setupIonicReact({ mode: 'md' });
 

@@ -1,3 +1,2 @@
-export { startShell } from './start_shell';
 export { useCurrency, useTranslate, useSettingsProvider } from './app_context';
 export { SettingsProvider } from './settings_provider';
