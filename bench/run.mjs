@@ -2,11 +2,16 @@
 // each figure against its baseline, and prints a table.
 import { chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
+import react from '@vitejs/plugin-react';
 import { findChromium } from '../scripts/find_chromium.mjs';
 import { createAppServer } from '../server/server.mjs';
 
 const FRAME_MS = 1000 / 60;
+const APP = 'bench/results/app';
 const RUNS = Number(process.env.BENCH_RUNS ?? 25);
 
 function median(values) {
@@ -58,6 +63,65 @@ async function calculateToTable(browser, base) {
   return { figure: median(times), baseline: FRAME_MS, budget: 1, unit: 'ms' };
 }
 
+const ionicComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[^/\\]+\.js$/;
+
+/** Builds the baseline: a blank Ionic React page, with the app's own build settings. */
+async function buildBlank() {
+  await build({
+    configFile: false,
+    root: 'bench/blank',
+    base: '/',
+    logLevel: 'warn',
+    plugins: [react()],
+    build: {
+      outDir: path.resolve('bench/results/blank'),
+      emptyOutDir: true,
+      target: 'es2022',
+      rolldownOptions: { treeshake: { moduleSideEffects: (id) => !ionicComponent.test(id) } },
+    },
+  });
+}
+
+// Records, in the page, when the first element matching the probe shows and the frame after it.
+function readyProbe(text) {
+  return `(() => {
+    const look = () => [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === ${JSON.stringify(text)} && b.getBoundingClientRect().height > 0);
+    const observer = new MutationObserver(() => {
+      if (window.__ready !== undefined || !look()) return;
+      window.__ready = performance.now();
+      observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => { window.__interactive = performance.now(); }, 0));
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  })();`;
+}
+
+/** Cold start (fresh profile, nothing cached) to the first screen being interactive, and the JS it loaded. */
+async function coldStart(browser, url, readyText, root) {
+  const times = [];
+  let jsBytes = 0;
+  for (let i = 0; i < Math.max(5, Math.round(RUNS / 3)); i++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+    await context.addInitScript({ content: readyProbe(readyText) });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const scripts = [];
+    page.on('response', (r) => {
+      if (r.request().resourceType() === 'script') scripts.push({ url: new URL(r.url()).pathname, at: Date.now() });
+    });
+    await page.goto(url);
+    await page.waitForFunction(() => window.__interactive !== undefined, null, { timeout: 60_000 });
+    times.push(await page.evaluate(() => window.__interactive));
+    const readyAt = Date.now();
+    jsBytes = scripts
+      .filter((s) => s.at <= readyAt)
+      .reduce((sum, s) => sum + gzipSync(readFileSync(path.join(root, s.url))).length, 0);
+    await context.close();
+  }
+  return { time: median(times), jsBytes };
+}
+
 function row(name, r) {
   const ratio = r.figure / r.baseline;
   return {
@@ -71,24 +135,36 @@ function row(name, r) {
 }
 
 async function main() {
-  if (!existsSync('dist/index.html') || process.env.BENCH_BUILD !== '0') {
-    const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  // Its own build, so a bench never races another build of dist/.
+  if (!existsSync(`${APP}/index.html`) || process.env.BENCH_BUILD !== '0') {
+    const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', APP, '--emptyOutDir'], { stdio: 'inherit' });
     if (r.status !== 0) process.exit(1);
   }
-  const server = createAppServer({ root: 'dist', host: '127.0.0.1', port: 0 });
-  const address = await server.start();
-  const base = typeof address === 'string' ? address.replace(/\/$/, '') : server.url.replace(/\/$/, '');
+  await buildBlank();
+  const server = createAppServer({ root: APP, host: '127.0.0.1', port: 0 });
+  await server.start();
+  const base = server.url.replace(/\/$/, '');
+  const blankServer = createAppServer({ root: 'bench/results/blank', host: '127.0.0.1', port: 0 });
+  await blankServer.start();
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
   });
   try {
-    const rows = [row('Calculate to results table drawn (median)', await calculateToTable(browser, base))];
+    const app = await coldStart(browser, base + '/', 'Clay Brick/Fly ash Brick', APP);
+    const blank = await coldStart(browser, blankServer.url, 'Ready', 'bench/results/blank');
+    const kB = (n) => n / 1024;
+    const rows = [
+      row('Cold start to home tabs interactive (median)', { figure: app.time, baseline: blank.time, budget: 1.3, unit: 'ms' }),
+      row('JavaScript before the home tabs show (gzip)', { figure: kB(app.jsBytes), baseline: kB(blank.jsBytes), budget: 1.5, unit: 'kB' }),
+      row('Calculate to results table drawn (median)', await calculateToTable(browser, base)),
+    ];
     console.table(rows);
     if (rows.some((r) => r.within !== 'yes')) process.exitCode = 2;
   } finally {
     await browser.close();
     await server.close();
+    await blankServer.close();
   }
 }
 
