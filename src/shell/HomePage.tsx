@@ -1,19 +1,46 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
+import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { Route } from 'react-router-dom';
 import { RouteGenerator } from './router';
+import { applyTheme } from './theme/apply_theme';
+import { ThemeClass } from './theme/theme_class';
+import { HomePageContext, type HomePageState } from './theme/theme_context';
 
 /** The app root: theme, language and the route table. */
 export function HomePage() {
+  const [themeId, setThemeIdState] = useState(ThemeClass.themeId);
+
+  // Before paint, so a change never shows a frame of the old colours.
+  useLayoutEffect(() => {
+    applyTheme(ThemeClass.themeDefinition(themeId));
+  }, [themeId]);
+
+  const setTheme = useCallback(async (theme: ThemeClass) => {
+    try {
+      await ThemeClass.setThemeId(theme.id);
+      await ThemeClass.getThemeId();
+    } catch (e) {
+      // The choice still holds for this run when the store refuses it.
+      console.log('Error: ' + (e instanceof Error ? e.message : String(e)));
+      ThemeClass.themeId = theme.id;
+    }
+    setThemeIdState(ThemeClass.themeId);
+  }, []);
+
+  const root = useMemo<HomePageState>(() => ({ themeId, setTheme }), [themeId, setTheme]);
+
   return (
-    <IonApp className="theme-fixed">
-      <IonReactRouter>
-        <IonRouterOutlet>
-          {RouteGenerator.routes.map((r) => (
-            <Route key={r.path} path={r.path} element={r.element} />
-          ))}
-        </IonRouterOutlet>
-      </IonReactRouter>
-    </IonApp>
+    <HomePageContext.Provider value={root}>
+      <IonApp>
+        <IonReactRouter>
+          <IonRouterOutlet>
+            {RouteGenerator.routes.map((r) => (
+              <Route key={r.path} path={r.path} element={r.element} />
+            ))}
+          </IonRouterOutlet>
+        </IonReactRouter>
+      </IonApp>
+    </HomePageContext.Provider>
   );
 }

@@ -1,20 +1,121 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { QuantityViewBuilder } from '../calculators';
+import {
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonMenuButton,
+  IonPage,
+  IonToolbar,
+  useIonRouter,
+  useIonViewDidEnter,
+  useIonViewWillLeave,
+} from '@ionic/react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { exitApp, forwardSystemBackButton } from '../platform';
 import { useTranslate } from './app_context';
+import { AppDrawer, DRAWER_ID } from './main/AppDrawer';
+import { backLayers } from './main/back_layers';
+import { BottomNavigationBar } from './main/BottomNavigationBar';
+import { HomeTabBar, HomeTabsBody, TabControllerContext, type TabController } from './main/HomeTabs';
+import { PlaceholderBody } from './main/PlaceholderBody';
+import './main/main_page.css';
 
-/** The hub of the app; for now its home body, the calculator browser. */
+const HOME = 1;
+
+/** The bodies of the bottom bar's five items, made once for the whole run. */
+const pageBodies: readonly ReactElement[] = [
+  <PlaceholderBody title="Scientific Calculator" />,
+  <HomeTabsBody />,
+  <PlaceholderBody title="Bill of Quantities" />,
+  <PlaceholderBody title="Saved" />,
+  <PlaceholderBody title="Favourite" />,
+];
+
+interface MainPageState {
+  selectedIndex: number;
+  showTabs: boolean;
+}
+
+const CONTENT_ID = 'main-page-content';
+
+interface BackButtonDetail {
+  register: (priority: number, handler: (processNextHandler: () => void) => void) => void;
+}
+
+/** The hub of the app: app bar with the home tabs, drawer, one body and the curved bottom bar. */
 export function MainPage() {
   const t = useTranslate();
+  const router = useIonRouter();
+  const [state, setState] = useState<MainPageState>({ selectedIndex: HOME, showTabs: true });
+  const [tabIndex, setTabIndex] = useState(0);
+  const [onScreen, setOnScreen] = useState(true);
+  const tabController = useMemo<TabController>(() => ({ index: tabIndex, select: setTabIndex }), [tabIndex]);
+
+  useIonViewDidEnter(() => setOnScreen(true));
+  useIonViewWillLeave(() => setOnScreen(false));
+
+  const showHome = useCallback(() => setState({ selectedIndex: HOME, showTabs: true }), []);
+
+  const _onItemTapped = (index: number) => {
+    setState({ selectedIndex: index, showTabs: index === HOME });
+    // A body other than home is one back press away from home.
+    if (index === HOME) backLayers().closed('body');
+    else backLayers().open('body', showHome);
+  };
+
+  // Read by the back-button handler, which is installed once.
+  const pathname = useRef(router.routeInfo.pathname);
+  pathname.current = router.routeInfo.pathname;
+
+  useEffect(() => {
+    const onBackButton = (event: Event) => {
+      const { register } = (event as CustomEvent<BackButtonDetail>).detail;
+      const layers = backLayers();
+      if (pathname.current !== '/') {
+        // A page pushed from the drawer covers it: that page goes back before the drawer closes.
+        if (layers.isOpen('drawer')) register(99.5, () => layers.back());
+        return;
+      }
+      // Above the router's own step back; the open drawer and dialogs come first by their priority.
+      register(1, () => {
+        if (layers.depth > 0) layers.back();
+        else exitApp();
+      });
+    };
+    document.addEventListener('ionBackButton', onBackButton);
+    const stopForwarding = forwardSystemBackButton();
+    return () => {
+      document.removeEventListener('ionBackButton', onBackButton);
+      stopForwarding();
+    };
+  }, []);
+
+  const body = pageBodies[state.selectedIndex];
+  // A body or tab starts at its top; the one on screen keeps its place under pushed pages.
+  const bodyKey = state.selectedIndex === HOME ? `tab-${tabIndex}` : `body-${state.selectedIndex}`;
+
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>{t('Trowelmate Calculator')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <QuantityViewBuilder />
-      </IonContent>
+      <AppDrawer contentId={CONTENT_ID} swipeGesture={onScreen} />
+      <TabControllerContext.Provider value={tabController}>
+        <div className="ion-page" id={CONTENT_ID}>
+          <IonHeader className="main-header">
+            <IonToolbar color="primary">
+              <IonButtons slot="start">
+                <IonMenuButton menu={DRAWER_ID} aria-label={t('Open menu')} />
+              </IonButtons>
+              <h1 className="main-title">{t('Trowelmate Calculator')}</h1>
+            </IonToolbar>
+            {state.showTabs && <HomeTabBar />}
+          </IonHeader>
+          <IonContent key={bodyKey} className="main-body">
+            {body}
+          </IonContent>
+          <IonFooter className="main-footer">
+            {BottomNavigationBar.buildCurvedNavigationBar(state.selectedIndex, _onItemTapped)}
+          </IonFooter>
+        </div>
+      </TabControllerContext.Provider>
     </IonPage>
   );
 }

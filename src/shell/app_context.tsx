@@ -1,10 +1,10 @@
 import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import type { SettingsProvider } from './settings_provider';
-import type { DemoLocalization } from './localization/demo_localization';
+import type { LanguageSwitch } from './settings/language_switch';
 
 export interface AppServices {
   settings: SettingsProvider;
-  localization: DemoLocalization | null;
+  language: LanguageSwitch;
 }
 
 const AppContext = createContext<AppServices | null>(null);
@@ -29,8 +29,21 @@ export function useCurrency(): string {
   return useSyncExternalStore(settings.subscribe, () => settings.getCurrency);
 }
 
+function useLanguageState() {
+  const { language } = useServices();
+  return useSyncExternalStore(language.subscribe, () => language.state);
+}
+
 /** `getTranslated` bound to the current language: the translation, or the key itself. */
 export function useTranslate(): (key: string) => string {
-  const { localization } = useServices();
+  const { localization } = useLanguageState();
   return useCallback((key: string) => localization?.translate(key) ?? key, [localization]);
+}
+
+/** The current language code ("en", "fa", "ar", "hi") and the way to switch it at once. */
+export function useLanguage(): { languageCode: string; setLanguage: (code: string) => Promise<void> } {
+  const { language } = useServices();
+  const { locale } = useLanguageState();
+  const setLanguage = useCallback((code: string) => language.setLanguage(code), [language]);
+  return { languageCode: locale.languageCode, setLanguage };
 }

@@ -1,2 +1,4 @@
 export { useCurrency, useTranslate, useSettingsProvider } from './app_context';
 export { SettingsProvider } from './settings_provider';
+export { useLanguage } from './app_context';
+export { ThemeClass, useHomePage } from './theme';

@@ -1,5 +1,5 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { Suspense, useState, type ReactElement, type ReactNode } from 'react';
+import { Suspense, lazy, useState, type ReactElement, type ReactNode } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
 import {
   DetailedCalculationLazy,
@@ -11,6 +11,10 @@ import {
   routeNameOf,
 } from '../calculators';
 import { MainPage } from './MainPage';
+import { loadAbout, loadSettings } from './main/drawer_screens';
+
+const Settings = lazy(loadSettings);
+const AboutPage = lazy(loadAbout);
 
 /** Error screen for a route name that is not in the table. */
 export function ErrorRoute() {
@@ -43,6 +47,14 @@ function LazyPage({ children }: { children: ReactNode }) {
   );
 }
 
+/**
+ * A lazily loaded screen that makes its own page. Nothing stands in while it loads: the router
+ * animates the page once it is registered, and a stand-in page would take that transition.
+ */
+function LazyScreen({ children }: { children: ReactNode }) {
+  return <Suspense fallback={null}>{children}</Suspense>;
+}
+
 function CalculatorRoute() {
   const name = routeNameOf(useParams()['*'] ?? '');
   // A fresh definition per visit, so two visits never share entered values.
@@ -73,9 +85,11 @@ interface RouteEntry {
 
 export const RouteGenerator = {
   favCalculators,
-  /** The browser paths behind the named routes: "/" and one per calculator title. */
+  /** The browser paths behind the named routes: "/", the drawer's two screens and one per calculator title. */
   routes: [
     { path: '/', element: <MainPage /> },
+    { path: '/settings', element: <LazyScreen><Settings /></LazyScreen> },
+    { path: '/about', element: <LazyScreen><AboutPage /></LazyScreen> },
     { path: '/calculator/*', element: <CalculatorRoute /> },
     { path: '/detailed/*', element: <DetailedRoute /> },
     { path: '*', element: <ErrorRoute /> },

@@ -1,10 +1,12 @@
 import type { Root } from 'react-dom/client';
 import { AppServicesProvider } from './app_context';
 import type { SettingsProvider } from './settings_provider';
-import { DemoLocalization } from './localization/demo_localization';
-import { getLocale, textDirection } from './localization/language_constants';
+import { _locale, getLocale } from './localization/language_constants';
+import { applyDocumentLanguage, LanguageSwitch, loadLanguage } from './settings/language_switch';
+import { applyTheme } from './theme/apply_theme';
+import { ThemeClass } from './theme/theme_class';
 import { MyApp } from './MyApp';
-import type { PrefKey } from '../platform';
+import { writePref, type PrefKey } from '../platform';
 
 async function fetchAsset(path: string): Promise<string> {
   const response = await fetch(import.meta.env.BASE_URL + path);
@@ -12,26 +14,43 @@ async function fetchAsset(path: string): Promise<string> {
   return response.text();
 }
 
-/** Reads the language, loads its string table and mounts the app. */
+function logError(e: unknown): void {
+  console.log('Error: ' + (e instanceof Error ? e.message : String(e)));
+}
+
+async function readTheme(readPref: (key: PrefKey) => Promise<string | null>): Promise<void> {
+  try {
+    await ThemeClass.getThemeId(readPref);
+  } catch (e) {
+    logError(e);
+  }
+}
+
+/**
+ * Reads the theme and the language, loads its string table and mounts the app. The theme is
+ * applied before the first frame, so a stored DARK never flashes the default colours.
+ */
 export async function startShell(
   root: Root,
   settings: SettingsProvider,
   readPref: (key: PrefKey) => Promise<string | null>,
 ): Promise<void> {
-  let localization: DemoLocalization | null = null;
-  try {
-    const locale = await getLocale((key) => readPref(key as PrefKey));
-    document.documentElement.lang = locale.languageCode;
-    document.documentElement.dir = textDirection(locale.languageCode);
-    const loaded = new DemoLocalization(locale);
-    await loaded.load(fetchAsset);
-    localization = loaded;
-  } catch (e) {
-    // A missing or broken language file leaves the keys themselves on screen.
-    console.log('Error: ' + (e instanceof Error ? e.message : String(e)));
-  }
+  const readLocale = getLocale((key) => readPref(key as PrefKey)).catch((e: unknown) => {
+    // An unreadable store leaves the app in English.
+    logError(e);
+    return _locale('en');
+  });
+  const [locale] = await Promise.all([readLocale, readTheme(readPref)]);
+  applyTheme(ThemeClass.getTheme());
+  applyDocumentLanguage(locale.languageCode);
+  // A missing or broken language file leaves the keys themselves on screen.
+  const localization = await loadLanguage(locale, fetchAsset);
+  const language = new LanguageSwitch(
+    { locale, localization },
+    { fetchText: fetchAsset, write: writePref, applyDocument: (code) => applyDocumentLanguage(code) },
+  );
   root.render(
-    <AppServicesProvider services={{ settings, localization }}>
+    <AppServicesProvider services={{ settings, language }}>
       <MyApp />
     </AppServicesProvider>,
   );

@@ -1,0 +1,97 @@
+/** The file and its schema version (PRAGMA user_version). */
+export const databaseName = 'notes.db';
+export const databaseVersion = 1;
+
+export const noteTable = 'note_table';
+export const favouriteTable = 'favourite_table';
+export const boqTable = 'boq_table';
+export const mixDesignTable = 'mix_design';
+export const bbsTable = 'bbs_table';
+
+export type TableName = typeof noteTable | typeof favouriteTable | typeof boqTable | typeof mixDesignTable | typeof bbsTable;
+
+/** Columns after `id`, in order, with their SQL types. */
+export const tableColumns: Readonly<Record<TableName, readonly (readonly [string, string])[]>> = {
+  [noteTable]: [
+    ['title', 'TEXT'],
+    ['description', 'TEXT'],
+    ['priority', 'INTEGER'],
+    ['date', 'TEXT'],
+  ],
+  [favouriteTable]: [
+    ['title', 'TEXT'],
+    ['image', 'TEXT'],
+  ],
+  [boqTable]: [
+    ['title', 'TEXT'],
+    ['itemName', 'TEXT'],
+    ['details', 'TEXT'],
+    ['quantity', 'TEXT'],
+    ['unit', 'TEXT'],
+    ['rate', 'TEXT'],
+    ['amount', 'TEXT'],
+    ['remark', 'TEXT'],
+  ],
+  [mixDesignTable]: [
+    ['is_name', 'TEXT'],
+    ['bs_name', 'TEXT'],
+    ['cs_name', 'TEXT'],
+    ['as_name', 'TEXT'],
+    ['cement', 'REAL'],
+    ['sand', 'REAL'],
+    ['aggregates', 'REAL'],
+    ['water', 'REAL'],
+    ['admixture', 'REAL'],
+    ['concrete_density', 'REAL'],
+  ],
+  [bbsTable]: [
+    ['title', 'TEXT'],
+    ['member', 'TEXT'],
+    ['barMark', 'TEXT'],
+    ['diameter', 'TEXT'],
+    ['noOfMembers', 'TEXT'],
+    ['barPerMember', 'TEXT'],
+    ['cuttingLength', 'TEXT'],
+    ['totalLength', 'TEXT'],
+    ['weight', 'TEXT'],
+  ],
+};
+
+/** Every table's columns, `id` first: the names a record's map may use. */
+export function columnNames(table: TableName): string[] {
+  return ['id', ...tableColumns[table].map(([name]) => name)];
+}
+
+/** "CREATE TABLE note_table(id INTEGER PRIMARY KEY AUTOINCREMENT, title TEXT, …)" */
+export function createTableSql(table: TableName): string {
+  const columns = tableColumns[table].map(([name, type]) => `${name} ${type}`).join(', ');
+  return `CREATE TABLE ${table}(id INTEGER PRIMARY KEY AUTOINCREMENT, ${columns})`;
+}
+
+/**
+ * The nine concrete grades, M10 first. Fixed reference data written into the statements
+ * themselves (nothing from outside reaches them), with the numbers exactly as tabulated.
+ */
+export const mixDesignSeedSql: readonly string[] = [
+  "INSERT INTO mix_design(is_name, bs_name, cs_name, as_name, cement, sand, aggregates, water, admixture, concrete_density) VALUES ('M10', 'C10', '10MPa', 'N10', 1, 3.92, 5.62, 0.55, 0.01, 2400.00);",
+  "INSERT INTO mix_design(is_name, bs_name, cs_name, as_name, cement, sand, aggregates, water, admixture, concrete_density) VALUES ('M15', 'C15', '15MPa', 'N15', 1, 3.25, 4.5, 0.55, 0.01, 2425.00);",
+  "INSERT INTO mix_design(is_name, bs_name, cs_name, as_name, cement, sand, aggregates, water, admixture, concrete_density) VALUES ('M20', 'C20', '20MPa', 'N20', 1, 2.48, 3.55, 0.5, 0.01, 2450.00);",
+  "INSERT INTO mix_design(is_name, bs_name, cs_name, as_name, cement, sand, aggregates, water, admixture, concrete_density) VALUES ('M25', 'C25', '25MPa', 'N25', 1, 2.28, 3.27, 0.55, 0.01, 2475.00);",
+  "INSERT INTO mix_design(is_name, bs_name, cs_name, as_name, cement, sand, aggregates, water, admixture, concrete_density) VALUES ('M30', 'C30', '30MPa', 'N30', 1, 2, 2.87, 0.47, 0.01, 2500.00);",
+  "INSERT INTO mix_design(is_name, bs_name, cs_name, as_name, cement, sand, aggregates, water, admixture, concrete_density) VALUES ('M35', 'C35', '35MPa', 'N35', 1, 1.79, 2.57, 0.47, 0.01, 2525.00);",
+  "INSERT INTO mix_design(is_name, bs_name, cs_name, as_name, cement, sand, aggregates, water, admixture, concrete_density) VALUES ('M40', 'C40', '40MPa', 'N40', 1, 1.67, 2.39, 0.45, 0.01, 2550.00);",
+  "INSERT INTO mix_design(is_name, bs_name, cs_name, as_name, cement, sand, aggregates, water, admixture, concrete_density) VALUES ('M45', 'C45', '45MPa', 'N45', 1, 1.58, 2.26, 0.45, 0.01, 2575.00);",
+  "INSERT INTO mix_design(is_name, bs_name, cs_name, as_name, cement, sand, aggregates, water, admixture, concrete_density) VALUES ('M50', 'C50', '50MPa', 'N50', 1, 1.44, 2.23, 0.45, 0.01, 2600.00);",
+];
+
+/** The six creation steps in their order: four tables, the seed rows, then `bbs_table`. */
+export function creationStatements(): string[] {
+  return [
+    createTableSql(noteTable),
+    createTableSql(favouriteTable),
+    createTableSql(boqTable),
+    createTableSql(mixDesignTable),
+    ...mixDesignSeedSql,
+    createTableSql(bbsTable),
+  ];
+}

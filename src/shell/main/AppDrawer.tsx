@@ -1,0 +1,81 @@
+import { IonContent, IonList, IonMenu, useIonRouter, useIonToast } from '@ionic/react';
+import { apps, helpCircleOutline, lockClosed, mail, settings, shareSocial, star } from 'ionicons/icons';
+import { useRef } from 'react';
+import { isAndroid, openLink, shareText } from '../../platform';
+import { appConfig } from '../app_config';
+import { useTranslate } from '../app_context';
+import { backLayers } from './back_layers';
+import { appShareText, storeLinks } from './drawer_actions';
+import { preloadDrawerScreens } from './drawer_screens';
+import { SidebarListTile } from './SidebarListTile';
+import './drawer.css';
+
+export const DRAWER_ID = 'app-drawer';
+
+interface Props {
+  /** The id of the page content the drawer slides over. */
+  contentId: string;
+  /** Edge swipes open the drawer only while its page is the one on screen. */
+  swipeGesture: boolean;
+}
+
+/** The side drawer of the main page: the app's header and seven entries. */
+export function AppDrawer({ contentId, swipeGesture }: Props) {
+  const t = useTranslate();
+  const router = useIonRouter();
+  const [presentToast] = useIonToast();
+  const menu = useRef<HTMLIonMenuElement>(null);
+
+  const shareApp = async () => {
+    const outcome = await shareText(appShareText(t, appConfig.appAddress), t('Share App'));
+    if (outcome === 'copied') void presentToast({ message: t('Copied to the clipboard'), duration: 2000, position: 'bottom' });
+  };
+
+  const stores = () => storeLinks(appConfig, isAndroid());
+
+  // Only "Email Developer" closes the drawer; pages pushed from it cover it and leave it open.
+  const entries = [
+    {
+      title: 'Email Developer',
+      icon: mail,
+      onTap: () => {
+        void openLink('mailto:' + appConfig.developerEmail);
+        void menu.current?.close();
+      },
+    },
+    { title: 'Share App', icon: shareSocial, onTap: () => void shareApp() },
+    { title: 'Settings', icon: settings, onTap: () => router.push('/settings', 'forward') },
+    { title: 'Rate', icon: star, onTap: () => void openLink(stores().rate) },
+    { title: 'Our Apps', icon: apps, onTap: () => void openLink(stores().ourApps) },
+    { title: 'About App', icon: helpCircleOutline, onTap: () => router.push('/about', 'forward') },
+    { title: 'Privacy Policy', icon: lockClosed, onTap: () => void openLink(appConfig.privacyPolicyUrl) },
+  ];
+
+  return (
+    <IonMenu
+      ref={menu}
+      menuId={DRAWER_ID}
+      contentId={contentId}
+      type="overlay"
+      swipeGesture={swipeGesture}
+      className="app-drawer"
+      aria-label={t('Trowelmate')}
+      onIonWillOpen={preloadDrawerScreens}
+      onIonDidOpen={() => backLayers().open('drawer', () => void menu.current?.close())}
+      onIonDidClose={() => backLayers().closed('drawer')}
+    >
+      <IonContent>
+        <header className="drawer-header">
+          <img src="/images/playstore.png" width={70} height={70} alt="" />
+          <div className="drawer-app-name">{t('Trowelmate')}</div>
+          <div className="drawer-maker">{t('By Hodwell Pvt. Ltd.')}</div>
+        </header>
+        <IonList lines="none" className="drawer-list">
+          {entries.map((e) => (
+            <SidebarListTile key={e.title} title={t(e.title)} icon={e.icon} onTap={e.onTap} />
+          ))}
+        </IonList>
+      </IonContent>
+    </IonMenu>
+  );
+}

@@ -1,0 +1,71 @@
+import { PrefKeys } from '../../platform';
+
+/** The scientific calculator's settings that the settings screen offers. */
+export interface ScientificSettings {
+  /** True: trigonometric functions in radians; false: degrees. */
+  readonly isRadMode: boolean;
+  /** Decimal places of every result, 0 to 15. */
+  readonly precision: number;
+  readonly initPage: StartPage;
+}
+
+export type StartPage = 'basic' | 'matrix';
+
+type ScientificKey = typeof PrefKeys.isRadMode | typeof PrefKeys.precision | typeof PrefKeys.initPage;
+export type ScientificRead = (key: ScientificKey) => Promise<string | null>;
+export type ScientificWrite = (key: ScientificKey, value: string) => Promise<void>;
+
+export const MAX_PRECISION = 15;
+
+export const defaultScientificSettings: ScientificSettings = Object.freeze({
+  isRadMode: true,
+  precision: 10,
+  initPage: 'basic',
+});
+
+/** 0 to 15, the choices of the precision drop-down. */
+export const precisionChoices: readonly number[] = Object.freeze(Array.from({ length: MAX_PRECISION + 1 }, (_, i) => i));
+
+export function isPrecision(value: number): boolean {
+  return Number.isInteger(value) && value >= 0 && value <= MAX_PRECISION;
+}
+
+// The calculator reads the start page as a whole number: 0 basic, 1 matrix.
+const startPageCodes: Record<StartPage, string> = { basic: '0', matrix: '1' };
+
+/** The stored texts as settings; anything absent or unreadable keeps its default. */
+export function parseScientificSettings(stored: {
+  isRadMode: string | null;
+  precision: string | null;
+  initPage: string | null;
+}): ScientificSettings {
+  const precision = stored.precision === null || stored.precision.trim() === '' ? NaN : Number(stored.precision);
+  const page = stored.initPage?.trim();
+  return {
+    isRadMode: stored.isRadMode?.trim() !== 'false',
+    precision: isPrecision(precision) ? precision : defaultScientificSettings.precision,
+    initPage: page === startPageCodes.matrix || page === 'matrix' ? 'matrix' : 'basic',
+  };
+}
+
+export async function readScientificSettings(read: ScientificRead): Promise<ScientificSettings> {
+  const [isRadMode, precision, initPage] = await Promise.all([
+    read(PrefKeys.isRadMode),
+    read(PrefKeys.precision),
+    read(PrefKeys.initPage),
+  ]);
+  return parseScientificSettings({ isRadMode, precision, initPage });
+}
+
+export function writeAngleUnit(isRadMode: boolean, write: ScientificWrite): Promise<void> {
+  return write(PrefKeys.isRadMode, String(isRadMode));
+}
+
+export function writePrecision(precision: number, write: ScientificWrite): Promise<void> {
+  if (!isPrecision(precision)) return Promise.reject(new Error('precision out of range: ' + precision));
+  return write(PrefKeys.precision, String(precision));
+}
+
+export function writeStartPage(page: StartPage, write: ScientificWrite): Promise<void> {
+  return write(PrefKeys.initPage, startPageCodes[page]);
+}

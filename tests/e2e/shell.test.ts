@@ -1,0 +1,261 @@
+import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { calculatorUrl } from './helpers';
+
+// The browser's tiles in their order on screen.
+const TILES = [
+  'Clay Brick/Fly ash Brick', 'AAC/CLC Block', 'Sand Plaster', 'Gypsum / POP Plaster',
+  'Stretcher Bond', 'Header Bond', 'English Bond', 'Flemish Bond',
+  'By Volume', 'Cube', 'Wall', 'L Wall', 'C Wall', 'Rectangular Chamber',
+  'Wall With Door', 'Wall With Arch Door', 'Circular Wall', 'Compound Wall',
+];
+
+const SHARE_TEXT =
+  "Hello, I am using Trowelmate calculator. This App is awesome for Civil Engineer, Construction people's even for Everyone. Download it now!!! " +
+  '\n Play store - https://play.google.com/store/apps/details?id=app.trowelmate.calculator';
+
+function bottomItem(page: Page, name: string): Locator {
+  return page.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name, exact: true });
+}
+
+function homeTabs(page: Page): Locator {
+  return page.getByRole('tablist');
+}
+
+function tab(page: Page, name: string): Locator {
+  return homeTabs(page).getByRole('tab', { name, exact: true });
+}
+
+function tile(page: Page, name: string): Locator {
+  return page.getByRole('button', { name, exact: true });
+}
+
+function drawer(page: Page): Locator {
+  return page.getByRole('navigation', { name: 'Trowelmate' });
+}
+
+/** The title in the app bar of the page on screen. */
+function appBarTitle(page: Page, text: string): Locator {
+  return page.getByRole('banner').getByText(text, { exact: true });
+}
+
+async function openMain(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(tile(page, 'Compound Wall')).toBeVisible();
+}
+
+async function openDrawer(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await expect(drawer(page)).toBeVisible();
+  // The drawer takes its back entry once it has slid in.
+  await expect.poll(() => page.evaluate(() => history.state?.backLayer)).toBe(1);
+}
+
+async function seedLanguage(context: BrowserContext, code: string): Promise<void> {
+  await context.addInitScript((c) => localStorage.setItem('CapacitorStorage.languageCode', c), code);
+}
+
+test.describe('main page', () => {
+  test('opens on the home tabs with Home chosen and the bottom bar on home', async ({ page }) => {
+    await openMain(page);
+    await expect(appBarTitle(page, 'Trowelmate Calculator')).toBeVisible();
+    await expect(homeTabs(page).getByRole('tab')).toHaveText(['Home', 'Study', 'Quiz', 'Testing']);
+    await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+    await expect(bottomItem(page, 'Home')).toHaveAttribute('aria-current', 'page');
+    for (const other of ['Scientific Calculator', 'Bill of Quantities', 'Saved', 'Favourite']) {
+      await expect(bottomItem(page, other)).not.toHaveAttribute('aria-current', /.*/);
+    }
+    for (const section of ['QUANTITY', 'BONDS', 'SHAPES']) {
+      await expect(page.getByRole('region', { name: section })).toBeVisible();
+    }
+  });
+
+  test('the save item hides the tabs, and home brings them back on the tab chosen last', async ({ page }) => {
+    await openMain(page);
+    await tab(page, 'Quiz').click();
+    await expect(page.getByRole('tabpanel').getByRole('heading', { name: 'Quiz' })).toBeVisible();
+
+    await bottomItem(page, 'Saved').click();
+    await expect(homeTabs(page)).toBeHidden();
+    await expect(page.getByRole('heading', { name: 'Saved' })).toBeVisible();
+    await expect(bottomItem(page, 'Saved')).toHaveAttribute('aria-current', 'page');
+
+    await bottomItem(page, 'Favourite').click();
+    await expect(homeTabs(page)).toBeHidden();
+    await expect(page.getByRole('heading', { name: 'Favourite' })).toBeVisible();
+
+    await bottomItem(page, 'Home').click();
+    await expect(homeTabs(page)).toBeVisible();
+    await expect(tab(page, 'Quiz')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tabpanel').getByRole('heading', { name: 'Quiz' })).toBeVisible();
+  });
+
+  test('every body and tab not built yet says so instead of failing', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await openMain(page);
+    for (const name of ['Study', 'Quiz', 'Testing']) {
+      await tab(page, name).click();
+      await expect(page.getByRole('tabpanel').getByText('This part arrives in a later version.')).toBeVisible();
+    }
+    for (const name of ['Scientific Calculator', 'Bill of Quantities', 'Saved', 'Favourite']) {
+      await bottomItem(page, name).click();
+      await expect(page.getByRole('heading', { name })).toBeVisible();
+    }
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('calculator browser', () => {
+  for (const [i, name] of TILES.entries()) {
+    test(`tile ${i + 1} opens "${name}"`, async ({ page }) => {
+      await openMain(page);
+      await tile(page, name).click();
+      await expect(page).toHaveURL(calculatorUrl(name));
+      await expect(appBarTitle(page, name)).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Calculate', exact: true })).toBeVisible();
+    });
+  }
+
+  test('the back button of a calculator page returns to the browser where it was left', async ({ page }) => {
+    await openMain(page);
+    const last = tile(page, 'Compound Wall');
+    await last.scrollIntoViewIfNeeded();
+    const before = await last.boundingBox();
+    await last.click();
+    await expect(appBarTitle(page, 'Compound Wall')).toBeVisible();
+
+    await page.getByRole('button', { name: 'back' }).click();
+    await expect(page).toHaveURL('/');
+    await expect(last).toBeInViewport();
+    expect((await last.boundingBox())?.y).toBeCloseTo(before?.y ?? NaN, 0);
+  });
+});
+
+test.describe('back navigation', () => {
+  test("the browser's back closes the drawer first and keeps the main page", async ({ page }) => {
+    await openMain(page);
+    await openDrawer(page);
+    await page.goBack();
+    await expect(drawer(page)).toBeHidden();
+    await expect(page).toHaveURL('/');
+    await expect(tile(page, 'Wall')).toBeVisible();
+  });
+
+  test("the browser's back from another body returns to the home body", async ({ page }) => {
+    await openMain(page);
+    await tab(page, 'Testing').click();
+    await bottomItem(page, 'Bill of Quantities').click();
+    await bottomItem(page, 'Saved').click();
+    await page.goBack();
+    await expect(bottomItem(page, 'Home')).toHaveAttribute('aria-current', 'page');
+    await expect(tab(page, 'Testing')).toHaveAttribute('aria-selected', 'true');
+    await expect(page).toHaveURL('/');
+  });
+
+  test('tapping home takes the body\'s back entry away, so back then leaves the page', async ({ page }) => {
+    await page.goto('/about');
+    await page.goto('/');
+    await bottomItem(page, 'Saved').click();
+    await bottomItem(page, 'Home').click();
+    await expect(homeTabs(page)).toBeVisible();
+    await expect.poll(() => page.evaluate(() => history.state?.backLayer ?? 0)).toBe(0);
+    await page.goBack();
+    await expect(page).toHaveURL('/about');
+  });
+});
+
+test.describe('drawer', () => {
+  test('holds the app header and the seven entries', async ({ page }) => {
+    await openMain(page);
+    await openDrawer(page);
+    await expect(drawer(page).getByText('Trowelmate', { exact: true })).toBeVisible();
+    await expect(drawer(page).getByText('By Hodwell Pvt. Ltd.', { exact: true })).toBeVisible();
+    const entries = ['Email Developer', 'Share App', 'Settings', 'Rate', 'Our Apps', 'About App', 'Privacy Policy'];
+    const buttons = drawer(page).getByRole('button');
+    await expect(buttons).toHaveCount(entries.length);
+    for (const [i, name] of entries.entries()) await expect(buttons.nth(i)).toHaveAccessibleName(name);
+  });
+
+  test('Settings opens over the drawer, which is still open on the way back', async ({ page }) => {
+    await openMain(page);
+    await openDrawer(page);
+    await drawer(page).getByRole('button', { name: 'Settings' }).click();
+    await expect(page).toHaveURL('/settings');
+    await expect(appBarTitle(page, 'Settings')).toBeVisible();
+
+    await page.getByRole('button', { name: 'back' }).click();
+    await expect(page).toHaveURL('/');
+    await expect(drawer(page)).toBeVisible();
+    // And the next back closes it.
+    await page.goBack();
+    await expect(drawer(page)).toBeHidden();
+  });
+
+  test('About App opens the about page', async ({ page }) => {
+    await openMain(page);
+    await openDrawer(page);
+    await drawer(page).getByRole('button', { name: 'About App' }).click();
+    await expect(page).toHaveURL('/about');
+    await expect(appBarTitle(page, 'About App')).toBeVisible();
+  });
+
+  test('Email Developer writes to the developer and closes the drawer', async ({ page }) => {
+    await openMain(page);
+    await openDrawer(page);
+    await drawer(page).getByRole('button', { name: 'Email Developer' }).click();
+    await expect(drawer(page)).toBeHidden();
+    await expect(page).toHaveURL('/');
+    await expect.poll(() => page.evaluate(() => history.state?.backLayer ?? 0)).toBe(0);
+    await expect(tile(page, 'Wall')).toBeVisible();
+  });
+
+  test.describe('with a clipboard', () => {
+    test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+    test('Share App copies the recommendation where there is no share sheet', async ({ page }) => {
+      await openMain(page);
+      await page.evaluate(() => Object.defineProperty(navigator, 'share', { value: undefined }));
+      await openDrawer(page);
+      await drawer(page).getByRole('button', { name: 'Share App' }).click();
+      await expect(page.getByText('Copied to the clipboard')).toBeVisible();
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(SHARE_TEXT);
+      // Sharing keeps the drawer open.
+      await expect(drawer(page)).toBeVisible();
+    });
+  });
+
+  test('Rate opens the Play store page on an Android phone', async ({ page, context }) => {
+    await context.route('https://play.google.com/**', (route) => route.fulfill({ body: 'store', contentType: 'text/plain' }));
+    await openMain(page);
+    await openDrawer(page);
+    const store = page.waitForEvent('popup');
+    await drawer(page).getByRole('button', { name: 'Rate' }).click();
+    expect((await store).url()).toBe('https://play.google.com/store/apps/details?id=app.trowelmate.calculator');
+    await expect(drawer(page)).toBeVisible();
+  });
+});
+
+test.describe('languages', () => {
+  test('Persian lays the main page out right to left', async ({ page, context }) => {
+    await seedLanguage(context, 'fa');
+    await page.goto('/');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(homeTabs(page).getByRole('tab').first()).toHaveText('خانه');
+    const [home, testing] = await Promise.all([
+      homeTabs(page).getByRole('tab').first().boundingBox(),
+      homeTabs(page).getByRole('tab').last().boundingBox(),
+    ]);
+    expect(home!.x).toBeGreaterThan(testing!.x);
+  });
+
+  test('a text missing from the language file shows its key', async ({ page, context }) => {
+    await context.route('**/lib/lang/fa.json', async (route) => {
+      const table = (await (await route.fetch()).json()) as Record<string, string>;
+      delete table['Study'];
+      await route.fulfill({ json: table });
+    });
+    await seedLanguage(context, 'fa');
+    await page.goto('/');
+    await expect(homeTabs(page).getByRole('tab')).toHaveText(['خانه', 'Study', 'آزمونک', 'آزمایش\u200cها']);
+  });
+});
