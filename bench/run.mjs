@@ -84,15 +84,17 @@ async function buildBlank() {
 
 // Records, in the page, when the first element matching the probe shows and the frame after it.
 function readyProbe(text) {
+  // Checked once per frame, not on every DOM change: looking forces a layout, and doing that
+  // on each of the thousands of changes at start-up would slow the page being measured.
   return `(() => {
-    const look = () => [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === ${JSON.stringify(text)} && b.getBoundingClientRect().height > 0);
-    const observer = new MutationObserver(() => {
-      if (window.__ready !== undefined || !look()) return;
-      window.__ready = performance.now();
-      observer.disconnect();
-      requestAnimationFrame(() => setTimeout(() => { window.__interactive = performance.now(); }, 0));
-    });
-    observer.observe(document, { childList: true, subtree: true });
+    const look = () => [...document.querySelectorAll('button')].some((b) => b.textContent.trim() === ${JSON.stringify(text)} && b.getBoundingClientRect().height > 0);
+    const check = () => {
+      if (look()) {
+        window.__ready = performance.now();
+        setTimeout(() => { window.__interactive = performance.now(); }, 0);
+      } else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
   })();`;
 }
 

@@ -5,7 +5,6 @@ import {
   IonHeader,
   IonTitle,
   IonToolbar,
-  useIonAlert,
   useIonToast,
 } from '@ionic/react';
 import { memo, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
@@ -102,7 +101,8 @@ export default function GenericPage({ definition }: { definition: GenericCaculat
   const currency = useCurrency();
   const t = useTranslate();
   const navigate = useNavigate();
-  const [presentAlert] = useIonAlert();
+  const saveDialog = useRef<HTMLDialogElement>(null);
+  const formId = useId();
   const [presentToast] = useIonToast();
   const session = useMemo(() => new CalculatorSession(definition), [definition]);
   const [showResults, setShowResults] = useState(false);
@@ -154,13 +154,7 @@ export default function GenericPage({ definition }: { definition: GenericCaculat
     else if (outcome === 'failed') void presentToast({ message: t('Could not share the calculation'), duration: 2500 });
   };
 
-  const save = () => {
-    void presentAlert({
-      header: t('Save'),
-      message: t('Saving calculations arrives with the next update.'),
-      buttons: [t('OK')],
-    });
-  };
+  const save = () => saveDialog.current?.showModal();
 
   const detailed = () => {
     navigate(detailedPath(definition.name), { state: session.detailedDefinition().toState() });
@@ -259,6 +253,15 @@ export default function GenericPage({ definition }: { definition: GenericCaculat
           )}
           <div style={{ height: 10 }} />
         </form>
+        <dialog ref={saveDialog} className="calc-dialog" aria-labelledby={`${formId}-save`}>
+          <h2 id={`${formId}-save`}>{t('Save')}</h2>
+          <p>{t('Saving calculations arrives with the next update.')}</p>
+          <form method="dialog">
+            <button type="submit" className="calc-dialog-ok">
+              {t('OK')}
+            </button>
+          </form>
+        </dialog>
       </IonContent>
     </>
   );

@@ -441,46 +441,4 @@ export function buildDefinition(name: string): GenericCaculator | undefined {
   return calculatorBuilders.get(name)?.();
 }
 
-/** The calculators in the browser's order. */
-export const calculatorNames: readonly string[] = [
-  'Clay Brick/Fly ash Brick',
-  'AAC/CLC Block',
-  'Sand Plaster',
-  'Gypsum / POP Plaster',
-  'Stretcher Bond',
-  'Header Bond',
-  'English Bond',
-  'Flemish Bond',
-  'By Volume',
-  'Cube',
-  'Wall',
-  'L Wall',
-  'C Wall',
-  'Rectangular Chamber',
-  'Wall With Door',
-  'Wall With Arch Door',
-  'Circular Wall',
-  'Compound Wall',
-];
-
-/** The calculators that can be made favourites, in the favourites' order (the last two swapped). */
-export const favCalculators: readonly string[] = [
-  'Clay Brick/Fly ash Brick',
-  'AAC/CLC Block',
-  'Sand Plaster',
-  'Gypsum / POP Plaster',
-  'Stretcher Bond',
-  'Header Bond',
-  'English Bond',
-  'Flemish Bond',
-  'By Volume',
-  'Cube',
-  'Wall',
-  'L Wall',
-  'C Wall',
-  'Rectangular Chamber',
-  'Wall With Door',
-  'Wall With Arch Door',
-  'Compound Wall',
-  'Circular Wall',
-];
+export { calculatorNames, favCalculators } from './names';

@@ -28,11 +28,13 @@ export type {
   OutputFields,
   UnitCell,
 } from './generic_calculator';
-export { buildDefinition, calculatorBuilders, calculatorNames, favCalculators } from './catalogue';
+export { calculatorNames, favCalculators } from './names';
+// The definitions themselves load with the calculator page.
+export const loadCatalogue = () => import('./catalogue');
 // Types only: the evaluator and mathjs behind it load with the calculator page.
 export type { Answers, EnteredValue, FieldProblem, PieChartFigures, ResultRow } from './evaluation';
 export { calculatorPath, detailedPath, routeNameOf } from './paths';
 export { QuantityViewBuilder } from './QuantityViewBuilder';
 
-export const GenericPageLazy = lazy(() => import('./GenericPage'));
+export const CalculatorScreenLazy = lazy(() => import('./CalculatorScreen'));
 export const DetailedCalculationLazy = lazy(() => import('./DetailedCalculation'));

@@ -49,6 +49,14 @@ export function MainPage() {
   const [state, setState] = useState<MainPageState>({ selectedIndex: HOME, showTabs: true });
   const [tabIndex, setTabIndex] = useState(0);
   const [onScreen, setOnScreen] = useState(true);
+  // The drawer is built once the home tabs are up: nobody opens it in the first frames.
+  const [drawerReady, setDrawerReady] = useState(false);
+  useEffect(() => {
+    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
+    const cancel = window.cancelIdleCallback ?? window.clearTimeout;
+    const id = idle(() => setDrawerReady(true), { timeout: 1500 });
+    return () => cancel(id);
+  }, []);
   const tabController = useMemo<TabController>(() => ({ index: tabIndex, select: setTabIndex }), [tabIndex]);
 
   useIonViewDidEnter(() => setOnScreen(true));
@@ -96,13 +104,13 @@ export function MainPage() {
 
   return (
     <IonPage>
-      <AppDrawer contentId={CONTENT_ID} swipeGesture={onScreen} />
+      {drawerReady && <AppDrawer contentId={CONTENT_ID} swipeGesture={onScreen} />}
       <TabControllerContext.Provider value={tabController}>
         <div className="ion-page" id={CONTENT_ID}>
           <IonHeader className="main-header">
             <IonToolbar color="primary">
               <IonButtons slot="start">
-                <IonMenuButton menu={DRAWER_ID} aria-label={t('Open menu')} />
+                <IonMenuButton menu={DRAWER_ID} autoHide={false} aria-label={t('Open menu')} />
               </IonButtons>
               <h1 className="main-title">{t('Trowelmate Calculator')}</h1>
             </IonToolbar>

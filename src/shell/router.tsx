@@ -1,10 +1,9 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { Suspense, lazy, useState, type ReactElement, type ReactNode } from 'react';
+import { Suspense, lazy, type ReactElement, type ReactNode } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
 import {
+  CalculatorScreenLazy,
   DetailedCalculationLazy,
-  GenericPageLazy,
-  buildDefinition,
   calculatorPath,
   detailedFromState,
   favCalculators,
@@ -16,10 +15,9 @@ import { loadAbout, loadSettings } from './main/drawer_screens';
 const Settings = lazy(loadSettings);
 const AboutPage = lazy(loadAbout);
 
-/** Error screen for a route name that is not in the table. */
-export function ErrorRoute() {
+function ErrorContent() {
   return (
-    <IonPage>
+    <>
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
@@ -31,6 +29,15 @@ export function ErrorRoute() {
       <IonContent className="ion-padding">
         <div className="error-centre">ERROR</div>
       </IonContent>
+    </>
+  );
+}
+
+/** Error screen for a route name that is not in the table. */
+export function ErrorRoute() {
+  return (
+    <IonPage>
+      <ErrorContent />
     </IonPage>
   );
 }
@@ -57,12 +64,9 @@ function LazyScreen({ children }: { children: ReactNode }) {
 
 function CalculatorRoute() {
   const name = routeNameOf(useParams()['*'] ?? '');
-  // A fresh definition per visit, so two visits never share entered values.
-  const [definition] = useState(() => buildDefinition(name));
-  if (!definition) return <ErrorRoute />;
   return (
     <LazyPage>
-      <GenericPageLazy definition={definition} />
+      <CalculatorScreenLazy name={name} notFound={<ErrorContent />} />
     </LazyPage>
   );
 }

@@ -43,8 +43,11 @@ export async function startShell(
   const [locale] = await Promise.all([readLocale, readTheme(readPref)]);
   applyTheme(ThemeClass.getTheme());
   applyDocumentLanguage(locale.languageCode);
-  // A missing or broken language file leaves the keys themselves on screen.
-  const localization = await loadLanguage(locale, fetchAsset);
+  // English texts are their own keys, so English draws at once and its file follows; any
+  // other language waits for its file, so no screen shows English first. A missing or broken
+  // file leaves the keys themselves on screen.
+  const englishFirst = locale.languageCode === 'en';
+  const localization = englishFirst ? null : await loadLanguage(locale, fetchAsset);
   const language = new LanguageSwitch(
     { locale, localization },
     { fetchText: fetchAsset, write: writePref, applyDocument: (code) => applyDocumentLanguage(code) },
@@ -54,4 +57,5 @@ export async function startShell(
       <MyApp />
     </AppServicesProvider>,
   );
+  if (englishFirst) void language.refresh();
 }

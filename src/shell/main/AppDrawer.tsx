@@ -1,4 +1,4 @@
-import { IonContent, IonList, IonMenu, useIonRouter, useIonToast } from '@ionic/react';
+import { IonContent, IonMenu, useIonRouter, useIonToast } from '@ionic/react';
 import { apps, helpCircleOutline, lockClosed, mail, settings, shareSocial, star } from 'ionicons/icons';
 import { useRef } from 'react';
 import { isAndroid, openLink, shareText } from '../../platform';
@@ -70,11 +70,11 @@ export function AppDrawer({ contentId, swipeGesture }: Props) {
           <div className="drawer-app-name">{t('Trowelmate')}</div>
           <div className="drawer-maker">{t('By Hodwell Pvt. Ltd.')}</div>
         </header>
-        <IonList lines="none" className="drawer-list">
+        <ul className="drawer-list">
           {entries.map((e) => (
             <SidebarListTile key={e.title} title={t(e.title)} icon={e.icon} onTap={e.onTap} />
           ))}
-        </IonList>
+        </ul>
       </IonContent>
     </IonMenu>
   );

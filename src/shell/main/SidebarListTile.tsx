@@ -1,4 +1,4 @@
-import { IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 
 interface Props {
   title: string;
@@ -9,9 +9,11 @@ interface Props {
 /** One entry of the drawer: an icon in the primary colour and a bold title. */
 export function SidebarListTile({ title, icon, onTap }: Props) {
   return (
-    <IonItem button detail={false} lines="none" className="sidebar-tile" onClick={onTap}>
-      <IonIcon slot="start" icon={icon} aria-hidden="true" className="sidebar-tile-icon" />
-      <IonLabel className="sidebar-tile-title">{title}</IonLabel>
-    </IonItem>
+    <li>
+      <button type="button" className="sidebar-tile" onClick={onTap}>
+        <IonIcon icon={icon} aria-hidden="true" className="sidebar-tile-icon" />
+        <span className="sidebar-tile-title">{title}</span>
+      </button>
+    </li>
   );
 }

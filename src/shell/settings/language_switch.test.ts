@@ -115,6 +115,31 @@ describe('LanguageSwitch.setLanguage', () => {
   });
 });
 
+describe('LanguageSwitch.refresh', () => {
+  it('fills in the file of a language that started without it, and a choice made meanwhile wins', async () => {
+    const { language, server, redraws } = await setUp();
+    server.hold();
+    const refreshing = language.refresh();
+    const choosing = language.setLanguage('fa');
+    await vi.waitFor(() => expect(server.fetched).toHaveLength(2));
+    server.release('lib/lang/fa.json');
+    await choosing;
+    server.release('lib/lang/en.json');
+    await refreshing;
+    expect(language.languageCode).toBe('fa');
+    expect(language.state.localization?.translate('Settings')).toBe('تنظیمات');
+    expect(redraws()).toBe(1);
+  });
+
+  it('keeps the keys on screen when the file is missing', async () => {
+    const { language, redraws } = await setUp({});
+    const before = language.state;
+    await language.refresh();
+    expect(language.state).toBe(before);
+    expect(redraws()).toBe(0);
+  });
+});
+
 describe('the offered languages', () => {
   it('are English, Persian, Arabic and Hindi, each named in its own script', () => {
     expect(languageChoices.map((c) => [c.code, c.label])).toEqual([

@@ -88,6 +88,16 @@ export class LanguageSwitch {
     this.listeners.forEach((l) => l());
   }
 
+  /** Loads the current language's file, for a start that drew before it had arrived. */
+  async refresh(): Promise<void> {
+    const request = ++this.request;
+    const { locale } = this.current;
+    const localization = await loadLanguage(locale, this.deps.fetchText);
+    if (request !== this.request || !localization) return;
+    this.current = { locale, localization };
+    this.listeners.forEach((l) => l());
+  }
+
   subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
