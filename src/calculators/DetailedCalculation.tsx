@@ -40,7 +40,7 @@ export default function DetailedCalculation({ definition }: { definition: Generi
             <Heading text={t('Inputs')} />
             <div className="detail-box">
               {definition.inputs.map((input, i) => (
-                <div key={i} className="detail-text">
+                <div key={i} className="detail-text" dir="ltr">
                   {detailedInputLine(input, currency)}
                 </div>
               ))}

@@ -93,7 +93,9 @@ export function PieChartConcrete({ dataMap, colorList, symbol }: Props) {
           <li key={name}>
             <span className="pie-marker" style={{ background: colourOf(i) }} aria-hidden="true" />
             <b>{name}</b>
-            <span className="pie-share">{shareText(share)}</span>
+            <span className="pie-share" dir="ltr">
+              {shareText(share)}
+            </span>
           </li>
         ))}
       </ul>
