@@ -14,5 +14,6 @@ export {
   DatabaseStorageError,
   DatabaseUnavailableError,
   DatabaseClosedError,
+  BackupFileError,
 } from './db/errors';
 export type { SqlConnection, SqlExecutor, SqlRow, SqlValue, RunResult } from './db/sql_connection';

@@ -96,7 +96,7 @@ export class DatabaseHelper {
    * Points every later open at `factory` (the default driver when omitted) and forgets the
    * current connection, closing it. Tests hand in an in-memory database this way.
    */
-  static async useConnectionFactory(factory?: ConnectionFactory): Promise<void> {
+  static async setConnectionFactory(factory?: ConnectionFactory): Promise<void> {
     const previous = DatabaseHelper._opening;
     DatabaseHelper._factory = factory ?? openPlatformConnection;
     DatabaseHelper._opening = undefined;
@@ -139,14 +139,34 @@ export class DatabaseHelper {
 
   // Notes
 
+  // Equal priorities keep the order of saving, so the whole list and its pages always agree.
   async getNoteMapList(): Promise<SqlRow[]> {
     const db = await this.database;
-    return db.query(`SELECT * FROM ${noteTable} ORDER BY priority ASC`);
+    return db.query(`SELECT * FROM ${noteTable} ORDER BY priority ASC, id ASC`);
   }
 
-  /** High priority first; among equal priorities the database's order. */
+  /** High priority first; among equal priorities the order of saving. */
   async getNoteList(): Promise<Note[]> {
     return (await this.getNoteMapList()).map((row) => Note.fromMapObject(row));
+  }
+
+  async getNoteCount(): Promise<number> {
+    const db = await this.database;
+    const [row] = await db.query(`SELECT count(*) AS n FROM ${noteTable}`);
+    return Number(row?.n ?? 0);
+  }
+
+  /**
+   * `limit` notes from position `offset` of `getNoteList`'s order. A long list reads only the
+   * rows it shows: ten thousand notes open as fast as ten.
+   */
+  async getNoteListPage(offset: number, limit: number): Promise<Note[]> {
+    const db = await this.database;
+    const rows = await db.query(`SELECT * FROM ${noteTable} ORDER BY priority ASC, id ASC LIMIT ? OFFSET ?`, [
+      Math.max(0, Math.trunc(limit)),
+      Math.max(0, Math.trunc(offset)),
+    ]);
+    return rows.map((row) => Note.fromMapObject(row));
   }
 
   /** The new row's id. */
@@ -203,6 +223,23 @@ export class DatabaseHelper {
 
   async getBBSList(): Promise<BBS[]> {
     return (await this.getBBSMapList()).map((row) => BBS.fromJson(row));
+  }
+
+  // Backup
+
+  /** The saved work as an SQLite file for the person to keep. */
+  async exportBackup(): Promise<Uint8Array> {
+    const { exportBackup } = await import('./backup');
+    return exportBackup(await this.database);
+  }
+
+  /**
+   * Replaces the saved work with a backup file's. A file that is not a sound backup is refused
+   * with `BackupFileError` before anything changes.
+   */
+  async restoreBackup(bytes: Uint8Array): Promise<void> {
+    const { restoreBackup } = await import('./backup');
+    await restoreBackup(await this.database, bytes);
   }
 
   // Bills of quantities: a document is the rows stored under one title.

@@ -103,3 +103,11 @@ export function toDatabaseError(raw: unknown): DatabaseError {
   }
   return new DatabaseError(shape.message, code);
 }
+
+/** A file offered for restore that is not a sound copy of this app's database. */
+export class BackupFileError extends DatabaseError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'BackupFileError';
+  }
+}

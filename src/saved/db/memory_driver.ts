@@ -1,6 +1,6 @@
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SerialConnection, type SqlConnection } from './sql_connection';
-import { wasmStatements } from './wasm_statements';
+import { wasmStatements, type WasmStatements } from './wasm_statements';
 
 let module: Promise<Sqlite3Static> | undefined;
 
@@ -10,13 +10,17 @@ export function loadSqliteWasm(): Promise<Sqlite3Static> {
   return module;
 }
 
+export async function openMemoryStatements(): Promise<WasmStatements> {
+  const sqlite3 = await loadSqliteWasm();
+  return wasmStatements(sqlite3, new sqlite3.oo1.DB(':memory:'));
+}
+
 /**
  * An in-memory database on the same sqlite-wasm build the browser uses. Unit tests run the
  * real SQL through it in Node; nothing is written anywhere.
  */
 export async function openMemoryConnection(): Promise<SqlConnection> {
-  const sqlite3 = await loadSqliteWasm();
-  const statements = wasmStatements(sqlite3, new sqlite3.oo1.DB(':memory:'));
+  const statements = await openMemoryStatements();
   return new SerialConnection({
     execute: async (sql) => statements.execute(sql),
     run: async (sql, params) => statements.run(sql, params),

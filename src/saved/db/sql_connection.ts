@@ -53,6 +53,15 @@ function checkParams(params: readonly SqlValue[] | undefined): readonly SqlValue
   return params;
 }
 
+/** A driver's failure, whatever its form, as one of our error classes. */
+async function driverCall<R>(call: () => Promise<R>): Promise<R> {
+  try {
+    return await call();
+  } catch (error) {
+    throw toDatabaseError(error);
+  }
+}
+
 /**
  * Runs the driver's calls one at a time in the order they were made, so a transaction's
  * statements are never interleaved with other callers' statements on the one connection.
@@ -64,28 +73,24 @@ export class SerialConnection implements SqlConnection {
   constructor(private readonly driver: SqlDriver) {}
 
   private enqueue<T>(job: () => Promise<T>): Promise<T> {
-    const result = this.tail.then(async () => {
+    const result = this.tail.then(() => {
       if (this.closed) throw new DatabaseClosedError();
-      try {
-        return await job();
-      } catch (error) {
-        throw toDatabaseError(error);
-      }
+      return job();
     });
     this.tail = result.catch(() => undefined);
     return result;
   }
 
   execute(sql: string): Promise<void> {
-    return this.enqueue(() => this.driver.execute(sql));
+    return this.enqueue(() => driverCall(() => this.driver.execute(sql)));
   }
 
   run(sql: string, params?: readonly SqlValue[]): Promise<RunResult> {
-    return this.enqueue(() => this.driver.run(sql, checkParams(params)));
+    return this.enqueue(() => driverCall(() => this.driver.run(sql, checkParams(params))));
   }
 
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
-    return this.enqueue(() => this.driver.query(sql, checkParams(params)));
+    return this.enqueue(() => driverCall(() => this.driver.query(sql, checkParams(params))));
   }
 
   transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
@@ -93,18 +98,16 @@ export class SerialConnection implements SqlConnection {
       const driver = this.driver;
       let active = true;
       const guard = <R>(call: () => Promise<R>): Promise<R> =>
-        active
-          ? call().catch((error: unknown) => Promise.reject(toDatabaseError(error)))
-          : Promise.reject(new DatabaseError('The transaction has already ended.'));
+        active ? driverCall(call) : Promise.reject(new DatabaseError('The transaction has already ended.'));
       const tx: SqlExecutor = {
         execute: (sql) => guard(() => driver.execute(sql)),
         run: (sql, params) => guard(() => driver.run(sql, checkParams(params))),
         query: (sql, params) => guard(() => driver.query(sql, checkParams(params))),
       };
-      await (driver.begin ? driver.begin() : driver.execute('BEGIN IMMEDIATE'));
+      await driverCall(() => (driver.begin ? driver.begin() : driver.execute('BEGIN IMMEDIATE')));
       try {
         const value = await body(tx);
-        await (driver.commit ? driver.commit() : driver.execute('COMMIT'));
+        await driverCall(() => (driver.commit ? driver.commit() : driver.execute('COMMIT')));
         return value;
       } catch (error) {
         try {
