@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { book, helpCircle, home } from 'ionicons/icons';
+import { MaskIcon } from './MaskIcon';
 import { createContext, useContext, useRef, type CSSProperties, type KeyboardEvent } from 'react';
 import { QuantityViewBuilder } from '../../calculators';
 import { useTranslate } from '../app_context';
@@ -68,7 +68,7 @@ export function HomeTabBar() {
           tabIndex={i === index ? 0 : -1}
           onClick={() => select(i)}
         >
-          <IonIcon icon={tab.icon} aria-hidden="true" />
+          <MaskIcon icon={tab.icon} />
           <span className="home-tab-label">{t(tab.label)}</span>
         </button>
       ))}
