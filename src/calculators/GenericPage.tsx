@@ -1,15 +1,8 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-  useIonToast,
-} from '@ionic/react';
-import { memo, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { IonContent, useIonToast } from '@ionic/react';
+import { Suspense, memo, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { hideSoftKeyboard, shareText } from '../platform';
+import { AppBarOther, SaveNoteDialogLazy } from '../saved';
 import { useCurrency, useTranslate } from '../shell';
 import { CalculatorSession, type FieldProblem } from './evaluation';
 import { GenericCaculator, InputClass, inputGroups, unitCellFor } from './generic_calculator';
@@ -101,8 +94,9 @@ export default function GenericPage({ definition }: { definition: GenericCaculat
   const currency = useCurrency();
   const t = useTranslate();
   const navigate = useNavigate();
-  const saveDialog = useRef<HTMLDialogElement>(null);
-  const formId = useId();
+  // The report text while the "Save" dialog is open; the dialog loads on the first Save.
+  const [saveText, setSaveText] = useState<string | null>(null);
+  const [saveLoaded, setSaveLoaded] = useState(false);
   const [presentToast] = useIonToast();
   const session = useMemo(() => new CalculatorSession(definition), [definition]);
   const [showResults, setShowResults] = useState(false);
@@ -154,7 +148,10 @@ export default function GenericPage({ definition }: { definition: GenericCaculat
     else if (outcome === 'failed') void presentToast({ message: t('Could not share the calculation'), duration: 2500 });
   };
 
-  const save = () => saveDialog.current?.showModal();
+  const save = () => {
+    setSaveLoaded(true);
+    setSaveText(session.reportText(currency));
+  };
 
   const detailed = () => {
     navigate(detailedPath(definition.name), { state: session.detailedDefinition().toState() });
@@ -165,14 +162,7 @@ export default function GenericPage({ definition }: { definition: GenericCaculat
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" />
-          </IonButtons>
-          <IonTitle>{t(definition.name)}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AppBarOther title={definition.name} />
       <IonContent>
         <form
           className="calc-form"
@@ -253,15 +243,11 @@ export default function GenericPage({ definition }: { definition: GenericCaculat
           )}
           <div style={{ height: 10 }} />
         </form>
-        <dialog ref={saveDialog} className="calc-dialog" aria-labelledby={`${formId}-save`}>
-          <h2 id={`${formId}-save`}>{t('Save')}</h2>
-          <p>{t('Saving calculations arrives with the next update.')}</p>
-          <form method="dialog">
-            <button type="submit" className="calc-dialog-ok">
-              {t('OK')}
-            </button>
-          </form>
-        </dialog>
+        {saveLoaded && (
+          <Suspense fallback={null}>
+            <SaveNoteDialogLazy description={saveText} onClose={() => setSaveText(null)} />
+          </Suspense>
+        )}
       </IonContent>
     </>
   );

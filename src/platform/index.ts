@@ -7,3 +7,5 @@ export { openLink, canOpenLink, createLinkOpener, isAndroid } from './links';
 export type { LinkEnv } from './links';
 export { forwardSystemBackButton, exitApp, windowHistory } from './back_button';
 export type { HistoryPort } from './back_button';
+export { saveFile, shareFile, canShareFiles } from './files';
+export type { FileShareOutcome } from './files';

@@ -12,6 +12,10 @@ import {
 } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { exitApp, forwardSystemBackButton } from '../platform';
+import { BoqDocumentBody } from '../saved';
+import { calculatorPath, favCalculators } from '../calculators';
+import { FavouriteListBody, NoteListBody } from '../saved';
+import { appConfig } from './app_config';
 import { useTranslate } from './app_context';
 import { AppDrawer, DRAWER_ID } from './main/AppDrawer';
 import { backLayers } from './main/back_layers';
@@ -26,9 +30,9 @@ const HOME = 1;
 const pageBodies: readonly ReactElement[] = [
   <PlaceholderBody title="Scientific Calculator" />,
   <HomeTabsBody />,
-  <PlaceholderBody title="Bill of Quantities" />,
-  <PlaceholderBody title="Saved" />,
-  <PlaceholderBody title="Favourite" />,
+  <BoqDocumentBody />,
+  <NoteListBody appAddress={appConfig.appAddress} />,
+  <FavouriteListBody titles={favCalculators} pathOf={calculatorPath} />,
 ];
 
 interface MainPageState {
@@ -76,6 +80,9 @@ export function MainPage() {
   pathname.current = router.routeInfo.pathname;
 
   useEffect(() => {
+    // Made at once, so that after a reload on a layer's entry its step back is over before
+    // the first tap opens a layer.
+    backLayers();
     const onBackButton = (event: Event) => {
       const { register } = (event as CustomEvent<BackButtonDetail>).detail;
       const layers = backLayers();

@@ -89,7 +89,7 @@ test.describe('main page', () => {
     await expect(page.getByRole('tabpanel').getByRole('heading', { name: 'Quiz' })).toBeVisible();
   });
 
-  test('every body and tab not built yet says so instead of failing', async ({ page }) => {
+  test('every body and tab shows without failing, and those not built yet say so', async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await openMain(page);
@@ -97,10 +97,12 @@ test.describe('main page', () => {
       await tab(page, name).click();
       await expect(page.getByRole('tabpanel').getByText('This part arrives in a later version.')).toBeVisible();
     }
-    for (const name of ['Scientific Calculator', 'Bill of Quantities', 'Saved', 'Favourite']) {
+    for (const name of ['Scientific Calculator', 'Saved', 'Favourite']) {
       await bottomItem(page, name).click();
       await expect(page.getByRole('heading', { name })).toBeVisible();
     }
+    await bottomItem(page, 'Bill of Quantities').click();
+    await expect(page.getByText('Name Of The Company :', { exact: false }).first()).toBeVisible();
     expect(errors).toEqual([]);
   });
 });

@@ -1,0 +1,114 @@
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonHeader,
+  IonIcon,
+  IonPopover,
+  IonTitle,
+  IonToolbar,
+  useIonRouter,
+  useIonToast,
+} from '@ionic/react';
+import { ellipsisVertical } from 'ionicons/icons';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useTranslate } from '../../shell';
+import { DatabaseHelper } from '../db/database_helper';
+import { Favourite } from '../db/models/favourite';
+import { databaseProblem } from '../notes/note_form';
+import { addEntry, menuEntries, removeEntry, settingsEntry } from './favourite_menu';
+
+/** The app bar of every calculator page: the translated title, back, and the favourites menu. */
+export function AppBarOther({ title }: { title: string }) {
+  const t = useTranslate();
+  const router = useIonRouter();
+  const [presentToast] = useIonToast();
+  const helper = useMemo(() => new DatabaseHelper(), []);
+  const [favourites, setFavourites] = useState<Favourite[] | undefined>(undefined);
+  const [problem, setProblem] = useState<string | undefined>(undefined);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [menuEvent, setMenuEvent] = useState<Event | undefined>(undefined);
+
+  const load = useCallback(async () => {
+    try {
+      await helper.initializeDatabase();
+      const list = await helper.getFavList();
+      console.log(list.map((f) => f.toString()).join(', '));
+      setFavourites(list);
+      setProblem(undefined);
+    } catch (error) {
+      setProblem(databaseProblem(error) ?? 'Your favourites could not be read.');
+    }
+  }, [helper]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const handleClick = async (choice: string) => {
+    setMenuOpen(false);
+    try {
+      if (choice === addEntry) {
+        // Forget the list until it is read again, so the entry cannot be chosen twice meanwhile.
+        setFavourites(undefined);
+        await helper.insertFavourite(new Favourite(title));
+        await load();
+      } else if (choice === removeEntry) {
+        setFavourites(undefined);
+        await helper.deleteFavouriteTiltle(title);
+        await load();
+      } else if (choice === settingsEntry) {
+        router.push('/settings', 'forward');
+      }
+    } catch (error) {
+      void presentToast({ message: t(databaseProblem(error) ?? 'Your favourites could not be changed.'), duration: 4000 });
+      void load();
+    }
+  };
+
+  const entries = menuEntries(favourites, title);
+
+  return (
+    <IonHeader>
+      <IonToolbar color="primary">
+        <IonButtons slot="start">
+          <IonBackButton defaultHref="/" />
+        </IonButtons>
+        <IonTitle style={{ fontSize: 16, paddingInlineStart: 0 }}>{t(title)}</IonTitle>
+        <IonButtons slot="end">
+          <IonButton
+            aria-label={t('More options')}
+            aria-haspopup="menu"
+            onClick={(e) => {
+              setMenuEvent(e.nativeEvent);
+              setMenuOpen(true);
+            }}
+          >
+            <IonIcon slot="icon-only" icon={ellipsisVertical} />
+          </IonButton>
+        </IonButtons>
+      </IonToolbar>
+      <IonPopover isOpen={menuOpen} event={menuEvent} onDidDismiss={() => setMenuOpen(false)} alignment="end">
+        <div role="menu" className="app-bar-menu" style={{ padding: '8px 0' }}>
+          {entries.map((entry) => (
+            <button
+              key={entry}
+              type="button"
+              role="menuitem"
+              className="app-bar-menu-item"
+              style={{ display: 'block', width: '100%', minHeight: 48, padding: '0 16px', border: 'none', background: 'transparent', color: 'inherit', font: 'inherit', fontSize: 16, textAlign: 'start', cursor: 'pointer' }}
+              onClick={() => void handleClick(entry)}
+            >
+              {entry}
+            </button>
+          ))}
+          {problem && (
+            <p role="status" style={{ margin: 0, padding: '8px 16px', fontSize: 14, opacity: 0.8 }}>
+              {t(problem)}
+            </p>
+          )}
+        </div>
+      </IonPopover>
+    </IonHeader>
+  );
+}

@@ -1,0 +1,118 @@
+import { IonButton, IonFab, IonFabButton, IonIcon, IonModal, useIonRouter, useIonToast } from '@ionic/react';
+import { add, trash } from 'ionicons/icons';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useTranslate } from '../../shell';
+import { DatabaseHelper } from '../db/database_helper';
+import type { Favourite } from '../db/models/favourite';
+import { databaseProblem } from '../notes/note_form';
+import { FavouriteDetail } from './FavouriteDetail';
+import { routeNameFor } from './favourite_menu';
+import '../notes/saved.css';
+
+export interface FavouriteListProps {
+  /** The calculators that can be favourites, in the chooser's order. */
+  titles: readonly string[];
+  /** The address of a calculator's named route. */
+  pathOf: (title: string) => string;
+}
+
+/** The favourite calculators in the order they were added; a tap opens one. */
+export default function FavouriteList({ titles, pathOf }: FavouriteListProps) {
+  const t = useTranslate();
+  const router = useIonRouter();
+  const [presentToast] = useIonToast();
+  const helper = useMemo(() => new DatabaseHelper(), []);
+  const [favourites, setFavourites] = useState<Favourite[] | undefined>(undefined);
+  const [problem, setProblem] = useState<string | undefined>(undefined);
+  const [choosing, setChoosing] = useState(false);
+
+  const reload = useCallback(async () => {
+    try {
+      await helper.initializeDatabase();
+      setFavourites(await helper.getFavList());
+      setProblem(undefined);
+    } catch (error) {
+      // The list keeps what it showed; the person learns why nothing changed.
+      setProblem(databaseProblem(error) ?? 'Your favourites could not be read.');
+    }
+  }, [helper]);
+
+  useEffect(() => {
+    void reload();
+  }, [reload]);
+
+  const open = (favourite: Favourite) => {
+    const route = routeNameFor(titles, favourite);
+    console.log('ListTile Tapped');
+    console.log(route);
+    if (route !== undefined) router.push(pathOf(route), 'forward');
+  };
+
+  const remove = async (favourite: Favourite) => {
+    if (favourite.id === undefined) return;
+    try {
+      if ((await helper.deleteFavourite(favourite.id)) === 0) return;
+      void presentToast({ message: 'Fav Deleted Successfully', duration: 2000 });
+      void reload();
+    } catch (error) {
+      void presentToast({ message: t(databaseProblem(error) ?? 'Your favourites could not be changed.'), duration: 4000 });
+    }
+  };
+
+  return (
+    <section className="saved-body" aria-labelledby="favourite-heading">
+      <h2 id="favourite-heading" className="saved-bar">
+        {t('Favourite')}
+      </h2>
+      <div className="saved-scroller">
+        {problem && (
+          <div className="saved-problem" role="alert">
+            <p>{t(problem)}</p>
+            <IonButton onClick={() => void reload()}>{t('Try again')}</IonButton>
+          </div>
+        )}
+        {!problem && favourites?.length === 0 && (
+          <p className="saved-empty">{t('No favourites yet. Press + to choose calculators.')}</p>
+        )}
+        <ul className="fav-rows" aria-label={t('Favourite')} aria-busy={favourites === undefined}>
+          {favourites?.map((favourite) => (
+            <li key={favourite.id} className="saved-card fav-card">
+              <button type="button" className="saved-card-main" onClick={() => open(favourite)}>
+                <span className="saved-card-title">{t(favourite.title)}</span>
+              </button>
+              <button
+                type="button"
+                className="saved-delete"
+                aria-label={t('Delete') + ' ' + t(favourite.title)}
+                onClick={() => void remove(favourite)}
+              >
+                <IonIcon icon={trash} />
+              </button>
+            </li>
+          ))}
+        </ul>
+      </div>
+      <IonFab vertical="bottom" horizontal="end" slot="fixed" className="fav-fab">
+        <IonFabButton
+          aria-label={t('Add Favourite')}
+          onClick={() => {
+            console.log('FAB clicked');
+            setChoosing(true);
+          }}
+        >
+          <IonIcon icon={add} />
+        </IonFabButton>
+      </IonFab>
+      <IonModal
+        isOpen={choosing}
+        aria-label={t('Add Favourite')}
+        onDidDismiss={() => {
+          setChoosing(false);
+          void reload();
+        }}
+      >
+        {choosing && <FavouriteDetail title="Add Favourites" titles={titles} close={() => setChoosing(false)} />}
+      </IonModal>
+    </section>
+  );
+}

@@ -1,0 +1,79 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, useIonToast } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useReducer } from 'react';
+import { shareText } from '../../platform';
+import { useTranslate } from '../../shell';
+import { DatabaseHelper } from '../db/database_helper';
+import type { Note } from '../db/models/note';
+import { deleteOutcome, noteShareText, saveOutcome, savedFromDetail } from './note_form';
+import { PriorityTitleFields } from './PriorityTitleFields';
+import './saved.css';
+
+export interface NoteDetailProps {
+  note: Note;
+  title: string;
+  appAddress: string;
+  /** Closes the screen; the list reloads on true, which is every case. */
+  close: (result: true) => void;
+  showStatus: (message: string) => void;
+}
+
+/** The edit screen of one saved note: priority, title, the report, and Save, Share, Delete. */
+export function NoteDetail({ note, title, appAddress, close, showStatus }: NoteDetailProps) {
+  const t = useTranslate();
+  const [presentToast] = useIonToast();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const helper = new DatabaseHelper();
+
+  const save = async () => {
+    console.log('Save button clicked');
+    const outcome = saveOutcome(helper, note, savedFromDetail);
+    close(true);
+    showStatus(t(await outcome));
+  };
+
+  const share = async () => {
+    const outcome = await shareText(noteShareText(note.description, t('ShareEnd'), appAddress), note.title);
+    if (outcome === 'copied') void presentToast({ message: t('Copied to the clipboard'), duration: 2000 });
+    else if (outcome === 'failed') void presentToast({ message: t('Could not share the calculation'), duration: 2500 });
+  };
+
+  const remove = async () => {
+    console.log('Delete button clicked');
+    const outcome = deleteOutcome(helper, note);
+    close(true);
+    showStatus(t(await outcome));
+  };
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonButton onClick={() => close(true)} aria-label={t('Back')}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="note-detail">
+        <div className="note-detail-body">
+          <PriorityTitleFields note={note} onChange={redraw} />
+          <div className="note-description">{note.description}</div>
+          <div className="note-detail-actions">
+            <button type="button" className="note-button" onClick={() => void save()}>
+              Save
+            </button>
+            <button type="button" className="note-button" onClick={() => void share()}>
+              Share
+            </button>
+            <button type="button" className="note-button" onClick={() => void remove()}>
+              Delete
+            </button>
+          </div>
+        </div>
+      </IonContent>
+    </>
+  );
+}

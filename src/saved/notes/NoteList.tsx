@@ -1,0 +1,172 @@
+import { IonButton, IonIcon, IonModal, useIonToast } from '@ionic/react';
+import { save as saveIcon, trash } from 'ionicons/icons';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useTranslate } from '../../shell';
+import { DatabaseHelper } from '../db/database_helper';
+import { highPriority, type Note } from '../db/models/note';
+import { databaseProblem } from './note_form';
+import { NoteDetail } from './NoteDetail';
+import { NoteWindow, visibleRange } from './note_window';
+import { useStatusDialog } from './StatusDialog';
+import './saved.css';
+
+/** A card of 72 with a margin of 2 above and below. */
+export const noteRowHeight = 76;
+
+const red = '#F44336';
+const yellow = '#FFEB3B';
+
+export function badgeColour(priority: number): string {
+  return priority === highPriority ? red : yellow;
+}
+
+function NoteRow({ note, onOpen, onDelete }: { note: Note; onOpen: () => void; onDelete: () => void }) {
+  const t = useTranslate();
+  return (
+    <div className="saved-card note-card">
+      <button type="button" className="saved-card-main" onClick={onOpen}>
+        <span className="note-badge" style={{ background: badgeColour(note.priority) }} aria-hidden="true">
+          <IonIcon icon={saveIcon} />
+        </span>
+        <span className="note-texts">
+          <span className="saved-card-title">{note.title}</span>
+          <span className="note-date" dir="ltr">
+            {note.date}
+          </span>
+        </span>
+      </button>
+      <button type="button" className="saved-delete" aria-label={t('Delete') + ' ' + note.title} onClick={onDelete}>
+        <IonIcon icon={trash} />
+      </button>
+    </div>
+  );
+}
+
+/** The saved notes, high priority first; only the rows in view are read and drawn. */
+export default function NoteList({ appAddress }: { appAddress: string }) {
+  const t = useTranslate();
+  const [presentToast] = useIonToast();
+  const [statusDialog, showStatus] = useStatusDialog();
+  const helper = useMemo(() => new DatabaseHelper(), []);
+  const notes = useMemo(() => new NoteWindow(helper), [helper]);
+  const version = useSyncExternalStore(
+    useCallback((listener: () => void) => notes.subscribe(listener), [notes]),
+    () => notes.version,
+  );
+  const scroller = useRef<HTMLDivElement>(null);
+  const [view, setView] = useState({ top: 0, height: 844 });
+  const [editing, setEditing] = useState<Note | null>(null);
+
+  const range = visibleRange(view.top, view.height, noteRowHeight, notes.count ?? 0);
+  const rangeRef = useRef(range);
+  rangeRef.current = range;
+
+  const reload = useCallback(() => {
+    void helper
+      .initializeDatabase()
+      .catch(() => undefined)
+      .then(() => notes.reload(rangeRef.current.end > 0 ? rangeRef.current : undefined));
+  }, [helper, notes]);
+
+  useEffect(() => {
+    reload();
+  }, [reload]);
+
+  // The back action on this body shows home (the main page handles it); the log is ours.
+  useEffect(() => {
+    const onBack = () => console.log('Back Saved');
+    window.addEventListener('popstate', onBack);
+    return () => window.removeEventListener('popstate', onBack);
+  }, []);
+
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const measure = () => setView({ top: element.scrollTop, height: element.clientHeight });
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  useEffect(() => {
+    void notes.ensure(range.start, range.end);
+  }, [notes, range.start, range.end, version]);
+
+  const deleteNote = async (note: Note) => {
+    if (note.id === undefined) return;
+    try {
+      const deleted = await helper.deleteNote(note.id);
+      if (deleted === 0) return;
+      void presentToast({ message: 'Note Deleted Successfully', duration: 2000 });
+      reload();
+    } catch (error) {
+      void presentToast({ message: t(databaseProblem(error) ?? 'Error Occured while Deleting Note'), duration: 4000 });
+    }
+  };
+
+  const count = notes.count;
+  const problem = notes.error === undefined ? undefined : (databaseProblem(notes.error) ?? 'Your saved calculations could not be read.');
+  const rows = [];
+  for (let i = range.start; i < range.end; i++) {
+    const note = notes.noteAt(i);
+    rows.push(
+      <li key={note?.id ?? `at-${i}`} className="note-slot" style={{ top: i * noteRowHeight }} aria-setsize={count} aria-posinset={i + 1}>
+        {note && (
+          <NoteRow
+            note={note}
+            onOpen={() => {
+              console.log('ListTile Tapped');
+              setEditing(note);
+            }}
+            onDelete={() => void deleteNote(note)}
+          />
+        )}
+      </li>,
+    );
+  }
+
+  return (
+    <section className="saved-body" aria-labelledby="saved-heading">
+      <h2 id="saved-heading" className="saved-bar">
+        {t('Saved')}
+      </h2>
+      <div
+        ref={scroller}
+        className="saved-scroller"
+        onScroll={(e) => setView({ top: e.currentTarget.scrollTop, height: e.currentTarget.clientHeight })}
+      >
+        {problem && (
+          <div className="saved-problem" role="alert">
+            <p>{t(problem)}</p>
+            <IonButton onClick={reload}>{t('Try again')}</IonButton>
+          </div>
+        )}
+        {!problem && count === 0 && <p className="saved-empty">{t('No saved calculations yet. Calculate on a calculator page and press Save.')}</p>}
+        <ul className="note-rows" aria-label={t('Saved')} aria-busy={count === undefined} style={{ height: (count ?? 0) * noteRowHeight }}>
+          {rows}
+        </ul>
+      </div>
+      <IonModal isOpen={editing !== null} onDidDismiss={() => setEditing(null)} aria-label="Edit Note">
+        {editing && (
+          <NoteDetail
+            note={editing}
+            title="Edit Note"
+            appAddress={appAddress}
+            close={() => {
+              setEditing(null);
+              reload();
+            }}
+            showStatus={(message) => {
+              showStatus(message);
+              // The edit screen's own write has finished: read the list again.
+              reload();
+            }}
+          />
+        )}
+      </IonModal>
+      {statusDialog}
+    </section>
+  );
+}
+

@@ -1,0 +1,49 @@
+import { useId } from 'react';
+import { useTranslate } from '../../shell';
+import { maxTitleLength, type Note } from '../db/models/note';
+import { _priorities, getPriorityAsString, updatePriorityAsInt } from './note_form';
+
+/** The priority drop-down and the "Title" field of the save form and the edit screen. */
+export function PriorityTitleFields({ note, onChange }: { note: Note; onChange: () => void }) {
+  const t = useTranslate();
+  const titleId = `${useId()}-title`;
+  return (
+    <>
+      <select
+        className="note-priority"
+        aria-label={t('Priority')}
+        value={getPriorityAsString(note.priority) ?? ''}
+        onChange={(e) => {
+          console.log('User selected ' + e.currentTarget.value);
+          updatePriorityAsInt(note, e.currentTarget.value);
+          onChange();
+        }}
+      >
+        {getPriorityAsString(note.priority) === undefined && <option value="" disabled />}
+        {_priorities.map((p) => (
+          <option key={p} value={p}>
+            {p}
+          </option>
+        ))}
+      </select>
+      <div className="note-field">
+        <input
+          id={titleId}
+          type="text"
+          placeholder=" "
+          autoComplete="off"
+          enterKeyHint="done"
+          maxLength={maxTitleLength}
+          // Every redraw shows the note's title: a text the note refused does not stay in the field.
+          value={note.title}
+          onChange={(e) => {
+            console.log('Something changed in Title Text Field');
+            note.title = e.currentTarget.value;
+            onChange();
+          }}
+        />
+        <label htmlFor={titleId}>Title</label>
+      </div>
+    </>
+  );
+}

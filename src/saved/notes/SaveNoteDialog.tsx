@@ -1,0 +1,57 @@
+import { useEffect, useId, useRef, useState } from 'react';
+import { useTranslate } from '../../shell';
+import { highPriority, Note } from '../db/models/note';
+import { NoteAlert } from './NoteAlert';
+import { useStatusDialog } from './StatusDialog';
+import './saved.css';
+
+export interface SaveNoteDialogProps {
+  /** The report text to save; the dialog is open while it is set. */
+  description: string | null;
+  onClose: () => void;
+}
+
+/**
+ * The calculator page's "Save" dialog around a `NoteAlert` with a new note, and the "Status"
+ * dialog that tells how the save went. It stays mounted so the status can outlive the form.
+ */
+export default function SaveNoteDialog({ description, onClose }: SaveNoteDialogProps) {
+  const t = useTranslate();
+  const headingId = useId();
+  const dialog = useRef<HTMLDialogElement>(null);
+  const [statusDialog, showStatus] = useStatusDialog();
+  // A new note each time the dialog opens.
+  const [note, setNote] = useState<Note | null>(null);
+
+  useEffect(() => {
+    const element = dialog.current;
+    if (!element) return;
+    if (description !== null) {
+      setNote(new Note('', '', highPriority, description));
+      if (!element.open) element.showModal();
+    } else if (element.open) {
+      element.close();
+    }
+  }, [description]);
+
+  return (
+    <>
+      <dialog
+        ref={dialog}
+        className="note-dialog"
+        aria-labelledby={headingId}
+        onClose={onClose}
+        // A tap on the backdrop lands on the dialog element itself.
+        onClick={(e) => {
+          if (e.target === e.currentTarget) e.currentTarget.close();
+        }}
+      >
+        <h2 id={headingId}>{t('Save')}</h2>
+        {note && (
+          <NoteAlert note={note} title="" close={() => dialog.current?.close()} showStatus={showStatus} />
+        )}
+      </dialog>
+      {statusDialog}
+    </>
+  );
+}

@@ -1,0 +1,99 @@
+import { DatabaseBusyError, DatabaseError, DatabaseStorageError } from '../db/errors';
+import { highPriority, lowPriority, noteDateText, type Note } from '../db/models/note';
+
+/** The drop-down's choices, priority 1 first. */
+export const _priorities: readonly string[] = ['High Priority', 'Low Priority'];
+
+/** The drop-down's text for a priority; none for a priority other than 1 or 2. */
+export function getPriorityAsString(priority: number): string | undefined {
+  if (priority === highPriority) return _priorities[0];
+  if (priority === lowPriority) return _priorities[1];
+  return undefined;
+}
+
+/** Applies a chosen drop-down text to the note; any other text changes nothing. */
+export function updatePriorityAsInt(note: Note, value: string): void {
+  if (value === _priorities[0]) note.priority = highPriority;
+  else if (value === _priorities[1]) note.priority = lowPriority;
+}
+
+/** The rows a note's store touches, as the screens see it: 0 means nothing was written. */
+export interface NoteStore {
+  insertNote(note: Note): Promise<number>;
+  updateNote(note: Note): Promise<number>;
+  deleteNote(id: number): Promise<number>;
+}
+
+/**
+ * Dates the note and writes it: a new row when it has none yet, else its own row.
+ * A failed write puts the note's old date back, so the object matches what is stored.
+ */
+export async function storeNote(store: NoteStore, note: Note, now: Date = new Date()): Promise<number> {
+  const before = note.date;
+  note.date = noteDateText(now);
+  try {
+    if (note.id === undefined) {
+      const id = await store.insertNote(note);
+      if (id !== 0) note.id = id;
+      else note.date = before;
+      return id;
+    }
+    const changed = await store.updateNote(note);
+    if (changed === 0) note.date = before;
+    return changed;
+  } catch (error) {
+    note.date = before;
+    throw error;
+  }
+}
+
+export const savedFromPage = { success: 'Result Saved Successfully', failure: 'Problem Saving Note' } as const;
+export const savedFromDetail = { success: 'Calculation Saved Successfully', failure: 'Problem Saving Calculation' } as const;
+
+/** The status dialog's text after a save: the success or failure text, or what went wrong with the database. */
+export async function saveOutcome(
+  store: NoteStore,
+  note: Note,
+  texts: { success: string; failure: string },
+  now?: Date,
+): Promise<string> {
+  try {
+    const result = await storeNote(store, note, now);
+    console.log(result !== 0 ? 'success' : 'Failure');
+    return result !== 0 ? texts.success : texts.failure;
+  } catch (error) {
+    console.log('Error: ' + (error instanceof Error ? error.message : String(error)));
+    return databaseProblem(error) ?? texts.failure;
+  }
+}
+
+/** The status dialog's text after Delete on the edit screen. */
+export async function deleteOutcome(store: NoteStore, note: Note): Promise<string> {
+  if (note.id === undefined) return 'No Note was deleted';
+  try {
+    const deleted = await store.deleteNote(note.id);
+    return deleted === 0 ? 'Error Occured while Deleting Note' : 'Note Deleted Successfully';
+  } catch (error) {
+    console.log('Error: ' + (error instanceof Error ? error.message : String(error)));
+    return databaseProblem(error) ?? 'Error Occured while Deleting Note';
+  }
+}
+
+/** The shared text of a note: its report, a blank line, then the closing line and the store address. */
+export function noteShareText(description: string, shareEnd: string, appAddress: string): string {
+  return description + '\n\n' + shareEnd + appAddress;
+}
+
+export const busyKey = 'Your saved work is open in another tab of this browser. Close it there, then try again here.';
+export const storageKey = 'There is no room left to store your work. Free some space on this device, then try again.';
+
+/**
+ * A translation key that tells a person what kept the database from answering (another tab,
+ * full storage), or none for faults they can do nothing about.
+ */
+export function databaseProblem(error: unknown): string | undefined {
+  if (error instanceof DatabaseBusyError) return busyKey;
+  if (error instanceof DatabaseStorageError) return storageKey;
+  if (error instanceof DatabaseError && error.name === 'DatabaseUnavailableError') return error.message;
+  return undefined;
+}

@@ -1,0 +1,26 @@
+import { Suspense, lazy } from 'react';
+import type { FavouriteListProps } from './favourites/FavouriteList';
+
+// The lists and the database code behind them load when their body is first shown.
+const NoteList = lazy(() => import('./notes/NoteList'));
+const FavouriteList = lazy(() => import('./favourites/FavouriteList'));
+
+const loading = <div className="saved-loading" aria-busy="true" />;
+
+/** The main page's save body. */
+export function NoteListBody({ appAddress }: { appAddress: string }) {
+  return (
+    <Suspense fallback={loading}>
+      <NoteList appAddress={appAddress} />
+    </Suspense>
+  );
+}
+
+/** The main page's star body. */
+export function FavouriteListBody(props: FavouriteListProps) {
+  return (
+    <Suspense fallback={loading}>
+      <FavouriteList {...props} />
+    </Suspense>
+  );
+}

@@ -1,0 +1,217 @@
+import { expect, test, type Page } from '@playwright/test';
+import { calculateButton, fillIn, openCalculator, resultsTable } from './helpers';
+
+const CLAY = 'Clay Brick/Fly ash Brick';
+const WALL_10_3_02 = { L: '190', w: '90', T: '90', l: '10', h: '3', t: '0.2' };
+const DATE = /^\d{4}-\d{2}-\d{2} – (0[1-9]|1\d|2[0-4]):[0-5]\d$/;
+const RED = 'rgb(244, 67, 54)';
+const YELLOW = 'rgb(255, 235, 59)';
+
+function bottomItem(page: Page, name: string) {
+  return page.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name, exact: true });
+}
+
+function savedList(page: Page) {
+  return page.getByRole('list', { name: 'Saved', exact: true });
+}
+
+function noteRow(page: Page, title: string) {
+  return savedList(page).getByRole('listitem').filter({ hasText: title });
+}
+
+/** Opens the calculator page's menu; a tap while the page still slides in may not reach it. */
+async function openMenu(page: Page) {
+  await expect(async () => {
+    await page.getByRole('button', { name: 'More options' }).click();
+    await expect(page.getByRole('menuitem', { name: 'Settings' })).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
+}
+
+/** A full-screen modal; its content sits in the modal's light DOM, outside the inner dialog element. */
+function modal(page: Page, name: string) {
+  return page.locator(`ion-modal[aria-label="${name}"]`);
+}
+
+function statusDialog(page: Page) {
+  return page.getByRole('alertdialog').or(page.locator('ion-alert'));
+}
+
+async function saveClayNote(page: Page, title: string, priority: 'High Priority' | 'Low Priority') {
+  await openCalculator(page, CLAY);
+  await fillIn(page, CLAY, WALL_10_3_02);
+  await calculateButton(page).click();
+  await expect(resultsTable(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  const dialog = page.getByRole('dialog', { name: 'Save' });
+  await expect(dialog).toBeVisible();
+  await dialog.getByLabel('Priority').selectOption(priority);
+  await dialog.getByLabel('Title', { exact: true }).fill(title);
+  await dialog.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(dialog).toBeHidden();
+  await expect(statusDialog(page).getByText('Result Saved Successfully')).toBeVisible();
+  await statusDialog(page).getByRole('button', { name: 'OK' }).click();
+}
+
+async function openSaved(page: Page) {
+  await page.goto('/');
+  // Right after a load the shell may step back off an old body entry, which shows home again.
+  await expect(async () => {
+    await bottomItem(page, 'Saved').click();
+    await expect(page.getByRole('heading', { name: 'Saved' })).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
+}
+
+async function badgeColour(page: Page, title: string) {
+  return noteRow(page, title)
+    .locator('.note-badge')
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
+}
+
+test.describe('saved calculations', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+  test('a saved calculation survives reloads and a fresh page, then is edited, shared and deleted', async ({ page, context }) => {
+    await saveClayNote(page, 'Garden wall', 'High Priority');
+    await saveClayNote(page, 'Shed', 'Low Priority');
+
+    await openSaved(page);
+    await expect(noteRow(page, 'Garden wall')).toBeVisible();
+    await expect(noteRow(page, 'Garden wall').getByText(DATE)).toBeVisible();
+    expect(await badgeColour(page, 'Garden wall')).toBe(RED);
+    expect(await badgeColour(page, 'Shed')).toBe(YELLOW);
+
+    await page.reload();
+    // Right after a reload the shell steps back off the body's history entry, which shows home again.
+    await expect(async () => {
+      await bottomItem(page, 'Saved').click();
+      await expect(savedList(page).getByRole('listitem')).toHaveText([/Garden wall/, /Shed/], { timeout: 1000 });
+    }).toPass();
+
+    // A fresh page of the same profile, once this one has let go of the database.
+    await page.close();
+    page = await context.newPage();
+    await openSaved(page);
+    await expect(noteRow(page, 'Garden wall')).toBeVisible();
+
+    // Edit: the low one becomes high, retitled.
+    await noteRow(page, 'Shed').getByRole('button').first().click();
+    const edit = modal(page, 'Edit Note');
+    await expect(edit.getByLabel('Title', { exact: true })).toHaveValue('Shed');
+    await expect(edit.getByText(/Calculation Of Shape Clay Brick\/Fly ash Brick/)).toBeVisible();
+    await edit.getByLabel('Priority').selectOption('High Priority');
+    await edit.getByLabel('Title', { exact: true }).fill('Tool shed');
+    await edit.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(statusDialog(page).getByText('Calculation Saved Successfully')).toBeVisible();
+    await statusDialog(page).getByRole('button', { name: 'OK' }).click();
+    await expect(noteRow(page, 'Tool shed')).toBeVisible();
+    await expect(noteRow(page, 'Shed')).toHaveCount(1);
+    expect(await badgeColour(page, 'Tool shed')).toBe(RED);
+
+    // Share: the report, two newlines, the closing text and the store address.
+    await noteRow(page, 'Tool shed').getByRole('button').first().click();
+    await modal(page, 'Edit Note').getByRole('button', { name: 'Share', exact: true }).click();
+    await expect(page.getByText('Copied to the clipboard')).toBeVisible();
+    const shared = await page.evaluate(() => navigator.clipboard.readText());
+    expect(shared).toMatch(/^Calculation Of Shape Clay Brick\/Fly ash Brick\nInputs - \n[\s\S]*Total COST : 0\.000 \$\n\n\nCalculated with Trowelmate Calculator\. Get the app: https?:\/\/\S+$/);
+
+    // Delete from the edit screen, then from the list.
+    await modal(page, 'Edit Note').getByRole('button', { name: 'Delete', exact: true }).click();
+    await expect(statusDialog(page).getByText('Note Deleted Successfully')).toBeVisible();
+    await statusDialog(page).getByRole('button', { name: 'OK' }).click();
+    await expect(noteRow(page, 'Tool shed')).toHaveCount(0);
+    await noteRow(page, 'Garden wall').getByRole('button', { name: 'Delete Garden wall' }).click();
+    await expect(page.getByText('Note Deleted Successfully')).toBeVisible();
+    await expect(savedList(page).getByRole('listitem')).toHaveCount(0);
+
+    await openSaved(page);
+    await expect(page.getByText(/No saved calculations yet/)).toBeVisible();
+  });
+
+  test('back on the saved list shows the home body without growing the history', async ({ page }) => {
+    await page.goto('/');
+    const before = await page.evaluate(() => history.length);
+    for (let i = 0; i < 3; i++) {
+      await bottomItem(page, 'Saved').click();
+      await expect(page.getByRole('heading', { name: 'Saved' })).toBeVisible();
+      await page.goBack();
+      await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    }
+    await expect(page).toHaveURL('/');
+    expect(await page.evaluate(() => history.length)).toBeLessThanOrEqual(before + 1);
+  });
+});
+
+test.describe('favourites', () => {
+  test('add from a calculator page menu, open it from the star body, remove it', async ({ page }) => {
+    await openCalculator(page, 'Wall');
+    await openMenu(page);
+    await page.getByRole('menuitem', { name: 'Add to favourites' }).click();
+    await expect(page.getByRole('menu')).toBeHidden();
+    await openMenu(page);
+    await expect(page.getByRole('menuitem', { name: 'Remove from favourites' })).toBeVisible();
+    await expect(page.getByRole('menuitem', { name: 'Add to favourites' })).toHaveCount(0);
+    await page.keyboard.press('Escape');
+
+    await page.goto('/');
+    await bottomItem(page, 'Favourite').click();
+    const list = page.getByRole('list', { name: 'Favourite', exact: true });
+    await expect(list.getByRole('listitem')).toHaveText(['Wall']);
+    await list.getByRole('button', { name: 'Wall', exact: true }).click();
+    await expect(page).toHaveURL('/calculator/Wall');
+    await expect(calculateButton(page)).toBeVisible();
+
+    await openMenu(page);
+    await page.getByRole('menuitem', { name: 'Remove from favourites' }).click();
+    await expect(page.getByRole('menu')).toBeHidden();
+    await openMenu(page);
+    await expect(page.getByRole('menuitem', { name: 'Add to favourites' })).toBeVisible();
+    await page.getByRole('menuitem', { name: 'Settings' }).click();
+    await expect(page).toHaveURL('/settings');
+  });
+
+  test('the chooser stars a calculator; the list opens it and deletes only its row', async ({ page }) => {
+    await page.goto('/');
+    await bottomItem(page, 'Favourite').click();
+    await page.getByRole('button', { name: 'Add Favourite' }).click();
+    const chooser = modal(page, 'Add Favourite');
+    await expect(chooser.getByRole('switch', { checked: false })).toHaveCount(18);
+    await chooser.getByRole('switch', { name: 'Wall', exact: true, checked: false }).click();
+    await expect(chooser.getByRole('switch', { name: 'Wall', exact: true, checked: true })).toBeVisible();
+    await chooser.getByRole('switch', { name: 'Cube', exact: true }).click();
+    await expect(chooser.getByRole('switch', { checked: true })).toHaveCount(2);
+    await chooser.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(chooser).toBeHidden();
+
+    const list = page.getByRole('list', { name: 'Favourite', exact: true });
+    // In the order they were added, not the calculators' order.
+    await expect(list.getByRole('listitem')).toHaveText(['Wall', 'Cube']);
+    await list.getByRole('button', { name: 'Delete Wall' }).click();
+    await expect(page.getByText('Fav Deleted Successfully')).toBeVisible();
+    await expect(list.getByRole('listitem')).toHaveText(['Cube']);
+    await list.getByRole('button', { name: 'Cube', exact: true }).click();
+    await expect(page).toHaveURL('/calculator/Cube');
+  });
+});
+
+test('a second tab says plainly that the saved work is open elsewhere', async ({ page, context }) => {
+  await openSaved(page);
+  await expect(savedList(page)).toBeAttached();
+  await expect(page.getByText(/No saved calculations yet/)).toBeVisible();
+
+  const second = await context.newPage();
+  await openSaved(second);
+  await expect(second.getByRole('alert').getByText(/open in another tab/)).toBeVisible();
+  await openCalculator(second, CLAY);
+  await fillIn(second, CLAY, WALL_10_3_02);
+  await calculateButton(second).click();
+  await second.getByRole('button', { name: 'Save', exact: true }).click();
+  await second.getByRole('dialog', { name: 'Save' }).getByLabel('Title', { exact: true }).fill('Lost?');
+  await second.getByRole('dialog', { name: 'Save' }).getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(statusDialog(second).getByText(/open in another tab/)).toBeVisible();
+
+  // Once the first tab is closed, the second one gets the database on its next try.
+  await page.close();
+  await second.goto('/');
+  await bottomItem(second, 'Saved').click();
+  await expect(second.getByText(/No saved calculations yet/)).toBeVisible({ timeout: 15_000 });
+});
