@@ -1,17 +1,8 @@
-import {
-  IonButton,
-  IonButtons,
-  IonFab,
-  IonFabButton,
-  IonIcon,
-  IonLoading,
-  IonTitle,
-  IonToggle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { documentOutline, download, folderOpenOutline, saveOutline } from 'ionicons/icons';
 import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslate } from '../../shell';
+import { BarButton, BusyVeil, FloatingButton, Switch } from '../controls';
 import { DatabaseHelper } from '../db/database_helper';
 import type { BOQ } from '../db/models/boq';
 import {
@@ -304,29 +295,24 @@ export function BoqDocument({ items = [] }: { items?: readonly BOQ[] }) {
           <h2 className="boq-bar-title">BOQ</h2>
         </IonTitle>
         <IonButtons slot="end">
-          <IonButton onClick={startNew} aria-label={t('New')}>
+          <BarButton onClick={startNew} aria-label={t('New')}>
             <IonIcon slot="start" icon={documentOutline} aria-hidden="true" />
             {t('New')}
-          </IonButton>
-          <IonButton onClick={() => void open()} aria-label={t('Open')}>
+          </BarButton>
+          <BarButton onClick={() => void open()} aria-label={t('Open')}>
             <IonIcon slot="start" icon={folderOpenOutline} aria-hidden="true" />
             {t('Open')}
-          </IonButton>
-          <IonButton onClick={() => void save()} aria-label={t('Save')}>
+          </BarButton>
+          <BarButton onClick={() => void save()} aria-label={t('Save')}>
             <IonIcon slot="start" icon={saveOutline} aria-hidden="true" />
             {t('Save')}
-          </IonButton>
+          </BarButton>
         </IonButtons>
       </IonToolbar>
       <div className="boq-options">
-        <IonToggle
-          checked={state.calculate}
-          onIonChange={(e) => boqFormStore.setCalculate(e.detail.checked)}
-          labelPlacement="end"
-          justify="start"
-        >
+        <Switch checked={state.calculate} onChange={(on) => boqFormStore.setCalculate(on)}>
           {t('Calculate amounts')}
-        </IonToggle>
+        </Switch>
       </div>
       <div className="boq-scroll">
         <div className="boq-page" ref={previewContainer}>
@@ -378,12 +364,8 @@ export function BoqDocument({ items = [] }: { items?: readonly BOQ[] }) {
           </div>
         </div>
       </div>
-      <IonFab vertical="bottom" horizontal="end" className="boq-fab">
-        <IonFabButton onClick={print} aria-label={t('Print')}>
-          <IonIcon icon={download} aria-hidden="true" />
-        </IonFabButton>
-      </IonFab>
-      <IonLoading isOpen={busy !== null} message={busy ?? ''} />
+      <FloatingButton label={t('Print')} icon={download} onClick={print} />
+      <BusyVeil message={busy} />
       {preview && (
         <BoqPreview
           image={preview.image}

@@ -1,18 +1,9 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonModal,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonModal, IonTitle, IonToolbar } from '@ionic/react';
 import { closeOutline, downloadOutline, printOutline, shareSocialOutline } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
 import { saveFile, shareFile } from '../../platform';
 import { useTranslate } from '../../shell';
+import { BarButton } from '../controls';
 import { showToast } from './overlays';
 import { fitImage, pageFormats, type CapturedImage, type PageFormatName } from './boq_pdf';
 
@@ -99,9 +90,9 @@ export function BoqPreview({ image, pdf, format, fileName, onClose }: Props) {
         <IonToolbar color="primary">
           <IonTitle>{`${t('Preview')} · ${format}`}</IonTitle>
           <IonButtons slot="end">
-            <IonButton onClick={() => setOpen(false)} aria-label={t('Close')}>
+            <BarButton onClick={() => setOpen(false)} aria-label={t('Close')}>
               <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
-            </IonButton>
+            </BarButton>
           </IonButtons>
         </IonToolbar>
       </IonHeader>
@@ -127,18 +118,18 @@ export function BoqPreview({ image, pdf, format, fileName, onClose }: Props) {
       <IonFooter>
         <IonToolbar>
           <IonButtons className="boq-preview-actions">
-            <IonButton onClick={print}>
+            <BarButton onClick={print}>
               <IonIcon slot="start" icon={printOutline} aria-hidden="true" />
               {t('Print')}
-            </IonButton>
-            <IonButton onClick={save}>
+            </BarButton>
+            <BarButton onClick={save}>
               <IonIcon slot="start" icon={downloadOutline} aria-hidden="true" />
               {t('Save PDF')}
-            </IonButton>
-            <IonButton onClick={() => void share()}>
+            </BarButton>
+            <BarButton onClick={() => void share()}>
               <IonIcon slot="start" icon={shareSocialOutline} aria-hidden="true" />
               {t('Share')}
-            </IonButton>
+            </BarButton>
           </IonButtons>
         </IonToolbar>
       </IonFooter>

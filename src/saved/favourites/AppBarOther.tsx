@@ -1,18 +1,8 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonHeader,
-  IonIcon,
-  IonPopover,
-  IonTitle,
-  IonToolbar,
-  useIonRouter,
-  useIonToast,
-} from '@ionic/react';
+import { IonBackButton, IonButtons, IonHeader, IonIcon, IonPopover, IonTitle, IonToolbar, useIonRouter, useIonToast } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslate } from '../../shell';
+import { BarButton } from '../controls';
 import { DatabaseHelper } from '../db/database_helper';
 import { Favourite } from '../db/models/favourite';
 import { databaseProblem } from '../notes/note_form';
@@ -76,7 +66,7 @@ export function AppBarOther({ title }: { title: string }) {
         </IonButtons>
         <IonTitle style={{ fontSize: 16, paddingInlineStart: 0 }}>{t(title)}</IonTitle>
         <IonButtons slot="end">
-          <IonButton
+          <BarButton
             aria-label={t('More options')}
             aria-haspopup="menu"
             onClick={(e) => {
@@ -85,7 +75,7 @@ export function AppBarOther({ title }: { title: string }) {
             }}
           >
             <IonIcon slot="icon-only" icon={ellipsisVertical} />
-          </IonButton>
+          </BarButton>
         </IonButtons>
       </IonToolbar>
       <IonPopover isOpen={menuOpen} event={menuEvent} onDidDismiss={() => setMenuOpen(false)} alignment="end">

@@ -1,7 +1,8 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { star } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslate } from '../../shell';
+import { BarButton } from '../controls';
 import { DatabaseHelper } from '../db/database_helper';
 import { Favourite } from '../db/models/favourite';
 import { databaseProblem } from '../notes/note_form';
@@ -63,9 +64,9 @@ export function FavouriteDetail({ titles, close }: FavouriteDetailProps) {
         <IonToolbar color="primary">
           <IonTitle>{t('Add Favourite')}</IonTitle>
           <IonButtons slot="end">
-            <IonButton className="fav-save" onClick={() => close(true)}>
+            <BarButton className="fav-save" onClick={() => close(true)}>
               {t('Save')}
-            </IonButton>
+            </BarButton>
           </IonButtons>
         </IonToolbar>
       </IonHeader>
@@ -73,7 +74,7 @@ export function FavouriteDetail({ titles, close }: FavouriteDetailProps) {
         {problem && (
           <div className="saved-problem" role="alert">
             <p>{t(problem)}</p>
-            <IonButton onClick={() => void reload()}>{t('Try again')}</IonButton>
+            <BarButton onClick={() => void reload()}>{t('Try again')}</BarButton>
           </div>
         )}
         <ul className="fav-rows" aria-label={t('Add Favourite')} aria-busy={favourites === undefined}>

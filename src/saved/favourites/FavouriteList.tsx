@@ -1,4 +1,5 @@
-import { IonButton, IonFab, IonFabButton, IonIcon, IonModal, useIonRouter, useIonToast } from '@ionic/react';
+import { IonIcon, IonModal, useIonRouter, useIonToast } from '@ionic/react';
+import { BarButton, FloatingButton } from '../controls';
 import { add, trash } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslate } from '../../shell';
@@ -68,7 +69,7 @@ export default function FavouriteList({ titles, pathOf }: FavouriteListProps) {
         {problem && (
           <div className="saved-problem" role="alert">
             <p>{t(problem)}</p>
-            <IonButton onClick={() => void reload()}>{t('Try again')}</IonButton>
+            <BarButton onClick={() => void reload()}>{t('Try again')}</BarButton>
           </div>
         )}
         {!problem && favourites?.length === 0 && (
@@ -92,17 +93,7 @@ export default function FavouriteList({ titles, pathOf }: FavouriteListProps) {
           ))}
         </ul>
       </div>
-      <IonFab vertical="bottom" horizontal="end" slot="fixed" className="fav-fab">
-        <IonFabButton
-          aria-label={t('Add Favourite')}
-          onClick={() => {
-            console.log('FAB clicked');
-            setChoosing(true);
-          }}
-        >
-          <IonIcon icon={add} />
-        </IonFabButton>
-      </IonFab>
+      <FloatingButton label={t('Add Favourite')} icon={add} onClick={() => setChoosing(true)} />
       <IonModal
         isOpen={choosing}
         aria-label={t('Add Favourite')}

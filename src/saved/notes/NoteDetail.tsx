@@ -1,8 +1,9 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, useIonToast } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, useIonToast } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useReducer } from 'react';
 import { shareText } from '../../platform';
 import { useTranslate } from '../../shell';
+import { BarButton } from '../controls';
 import { DatabaseHelper } from '../db/database_helper';
 import type { Note } from '../db/models/note';
 import { deleteOutcome, noteShareText, saveOutcome, savedFromDetail } from './note_form';
@@ -50,9 +51,9 @@ export function NoteDetail({ note, title, appAddress, close, showStatus }: NoteD
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonButton onClick={() => close(true)} aria-label={t('Back')}>
+            <BarButton onClick={() => close(true)} aria-label={t('Back')}>
               <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
+            </BarButton>
           </IonButtons>
           <IonTitle>{title}</IonTitle>
         </IonToolbar>

@@ -1,7 +1,8 @@
-import { IonButton, IonIcon, IonModal, useIonToast } from '@ionic/react';
+import { IonIcon, IonModal, useIonToast } from '@ionic/react';
 import { save as saveIcon, trash } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslate } from '../../shell';
+import { BarButton } from '../controls';
 import { DatabaseHelper } from '../db/database_helper';
 import { highPriority, type Note } from '../db/models/note';
 import { databaseProblem } from './note_form';
@@ -139,7 +140,7 @@ export default function NoteList({ appAddress }: { appAddress: string }) {
         {problem && (
           <div className="saved-problem" role="alert">
             <p>{t(problem)}</p>
-            <IonButton onClick={reload}>{t('Try again')}</IonButton>
+            <BarButton onClick={reload}>{t('Try again')}</BarButton>
           </div>
         )}
         {!problem && count === 0 && <p className="saved-empty">{t('No saved calculations yet. Calculate on a calculator page and press Save.')}</p>}

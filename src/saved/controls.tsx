@@ -1,0 +1,57 @@
+import type React from 'react';
+import { IonIcon } from '@ionic/react';
+import type { ReactNode } from 'react';
+import './controls.css';
+
+// Small controls of our own for the saved-work screens. Ionic's versions of these would be
+// built into the first download of the whole app, although only these lazy screens use them.
+
+/** The round action button floating at the bottom end of a screen. */
+export function FloatingButton({ label, icon, onClick }: { label: string; icon: string; onClick: () => void }) {
+  return (
+    <button type="button" className="saved-fab" aria-label={label} onClick={onClick}>
+      <IonIcon icon={icon} aria-hidden="true" />
+    </button>
+  );
+}
+
+/** An on/off switch with its label. */
+export function Switch({ checked, onChange, children }: { checked: boolean; onChange: (on: boolean) => void; children: ReactNode }) {
+  return (
+    <label className="saved-switch">
+      <input type="checkbox" role="switch" checked={checked} onChange={(e) => onChange(e.currentTarget.checked)} />
+      <span className="saved-switch-track" aria-hidden="true" />
+      <span>{children}</span>
+    </label>
+  );
+}
+
+/** A screen-wide veil with a message while slow work runs. */
+export function BusyVeil({ message }: { message: string | null }) {
+  if (message === null) return null;
+  return (
+    <div className="saved-busy" role="status" aria-live="polite">
+      <div className="saved-busy-box">
+        <span className="saved-busy-spinner" aria-hidden="true" />
+        <span>{message}</span>
+      </div>
+    </div>
+  );
+}
+
+interface BarButtonProps {
+  children: ReactNode;
+  onClick: (event: React.MouseEvent<HTMLButtonElement>) => void;
+  className?: string;
+  'aria-label'?: string;
+  'aria-haspopup'?: 'menu' | 'dialog' | boolean;
+}
+
+/** A flat button for app bars and messages: icon and/or text in the current colour. */
+export function BarButton({ children, className, onClick, ...aria }: BarButtonProps) {
+  return (
+    <button type="button" className={className ? `bar-button ${className}` : 'bar-button'} onClick={onClick} {...aria}>
+      {children}
+    </button>
+  );
+}
