@@ -122,7 +122,8 @@ export default function GenericPage({ definition }: { definition: GenericCaculat
     // The keyboard goes once the results are drawn: hiding it first would make the tap wait.
     requestAnimationFrame(() => window.setTimeout(hideSoftKeyboard, 0));
     const found = session.validate();
-    setProblems(found);
+    // Nothing to mark, before or after: keep the same state, so the fields need no redraw.
+    setProblems((old) => (found.size === 0 && old.size === 0 ? old : found));
     if (found.size === 0) {
       setShowResults(true);
       // Once the table is drawn, bring it into view.
@@ -157,12 +158,54 @@ export default function GenericPage({ definition }: { definition: GenericCaculat
     navigate(detailedPath(definition.name), { state: session.detailedDefinition().toState() });
   };
 
-  const sections = inputGroups(definition.inputs);
   const rows = answers?.rows ?? null;
+
+  // The app bar and the fields stay the same elements from one redraw to the next unless what
+  // they show changed, so Calculate redraws only the results.
+  const header = useMemo(() => <AppBarOther title={definition.name} />, [definition.name]);
+  const inputPart = useMemo(() => {
+    const sections = inputGroups(definition.inputs);
+    return (
+      <>
+        <div className="calc-picture">
+          {definition.image && <img src={'/' + definition.image} alt="" data-hero={definition.image} />}
+        </div>
+        {sections.map((section) => (
+          <div
+            key={section.code}
+            className="calc-section"
+            role="group"
+            aria-label={section.heading ? t(section.heading) : undefined}
+          >
+            {section.heading && (
+              <>
+                <h2 className="calc-title">{t(section.heading)}</h2>
+                <div className="calc-line" />
+              </>
+            )}
+            <div className="calc-row">
+              {section.inputs.map((input) => (
+                <InputField
+                  key={input.id}
+                  input={input}
+                  session={session}
+                  currency={currency}
+                  problem={problems.get(input.id)}
+                  onEdited={fieldEdited}
+                  onChanged={scheduleWarmUp}
+                  notANumber={t('Not a number')}
+                />
+              ))}
+            </div>
+          </div>
+        ))}
+      </>
+    );
+  }, [definition, session, currency, problems, fieldEdited, scheduleWarmUp, t]);
 
   return (
     <>
-      <AppBarOther title={definition.name} />
+      {header}
       <IonContent>
         <form
           className="calc-form"
@@ -172,38 +215,7 @@ export default function GenericPage({ definition }: { definition: GenericCaculat
             calculate();
           }}
         >
-          <div className="calc-picture">
-            {definition.image && <img src={'/' + definition.image} alt="" data-hero={definition.image} />}
-          </div>
-          {sections.map((section) => (
-            <div
-              key={section.code}
-              className="calc-section"
-              role="group"
-              aria-label={section.heading ? t(section.heading) : undefined}
-            >
-              {section.heading && (
-                <>
-                  <h2 className="calc-title">{t(section.heading)}</h2>
-                  <div className="calc-line" />
-                </>
-              )}
-              <div className="calc-row">
-                {section.inputs.map((input) => (
-                  <InputField
-                    key={input.id}
-                    input={input}
-                    session={session}
-                    currency={currency}
-                    problem={problems.get(input.id)}
-                    onEdited={fieldEdited}
-                    onChanged={scheduleWarmUp}
-                    notANumber={t('Not a number')}
-                  />
-                ))}
-              </div>
-            </div>
-          ))}
+          {inputPart}
           <button type="submit" className="calc-calculate">
             {t('Calculate')}
           </button>

@@ -96,7 +96,7 @@ test.describe('theme', () => {
     expect(await pageColour(shownPage(page))).toBe(DARK_PAGE);
 
     // Back on the main page, which the reload drew afresh, the same theme holds.
-    await shownPage(page).getByRole('button', { name: 'back' }).click();
+    await shownPage(page).getByRole('button', { name: 'back', exact: true }).click();
     await expect(page).toHaveURL(/\/$/);
     await expect.poll(() => barColour(page)).toBe(DARK_BAR);
     expect(await pageColour(shownPage(page))).toBe(DARK_PAGE);

@@ -126,7 +126,7 @@ test.describe('calculator browser', () => {
     await last.click();
     await expect(appBarTitle(page, 'Compound Wall')).toBeVisible();
 
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: 'back', exact: true }).click();
     await expect(page).toHaveURL('/');
     await expect(last).toBeInViewport();
     expect((await last.boundingBox())?.y).toBeCloseTo(before?.y ?? NaN, 0);
@@ -185,7 +185,7 @@ test.describe('drawer', () => {
     await expect(page).toHaveURL('/settings');
     await expect(appBarTitle(page, 'Settings')).toBeVisible();
 
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: 'back', exact: true }).click();
     await expect(page).toHaveURL('/');
     await expect(drawer(page)).toBeVisible();
     // And the next back closes it.
