@@ -1,39 +1,25 @@
 import { IonBackButton, IonButtons, IonHeader, IonIcon, IonPopover, IonTitle, IonToolbar, useIonRouter, useIonToast } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslate } from '../../shell';
 import { BarButton } from '../controls';
-import { DatabaseHelper } from '../db/database_helper';
 import { Favourite } from '../db/models/favourite';
 import { databaseProblem } from '../notes/note_form';
 import { addEntry, menuEntries, removeEntry, settingsEntry } from './favourite_menu';
+import { useFavourites } from './use_favourites';
 
 /** The app bar of every calculator page: the translated title, back, and the favourites menu. */
 export function AppBarOther({ title }: { title: string }) {
   const t = useTranslate();
   const router = useIonRouter();
   const [presentToast] = useIonToast();
-  const helper = useMemo(() => new DatabaseHelper(), []);
-  const [favourites, setFavourites] = useState<Favourite[] | undefined>(undefined);
-  const [problem, setProblem] = useState<string | undefined>(undefined);
+  const { helper, favourites, setFavourites, problem, reload: load } = useFavourites();
   const [menuOpen, setMenuOpen] = useState(false);
   const [menuEvent, setMenuEvent] = useState<Event | undefined>(undefined);
 
-  const load = useCallback(async () => {
-    try {
-      await helper.initializeDatabase();
-      const list = await helper.getFavList();
-      console.log(list.map((f) => f.toString()).join(', '));
-      setFavourites(list);
-      setProblem(undefined);
-    } catch (error) {
-      setProblem(databaseProblem(error) ?? 'Your favourites could not be read.');
-    }
-  }, [helper]);
-
   useEffect(() => {
-    void load();
-  }, [load]);
+    if (favourites) console.log(favourites.map((f) => f.toString()).join(', '));
+  }, [favourites]);
 
   const handleClick = async (choice: string) => {
     setMenuOpen(false);

@@ -1,12 +1,12 @@
 import { IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { star } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useState } from 'react';
 import { useTranslate } from '../../shell';
 import { BarButton } from '../controls';
-import { DatabaseHelper } from '../db/database_helper';
 import { Favourite } from '../db/models/favourite';
 import { databaseProblem } from '../notes/note_form';
 import { chooserRows } from './favourite_menu';
+import { useFavourites } from './use_favourites';
 import '../notes/saved.css';
 
 export interface FavouriteDetailProps {
@@ -19,25 +19,9 @@ export interface FavouriteDetailProps {
 /** The chooser: every calculator with a star that makes it a favourite or not. */
 export function FavouriteDetail({ titles, close }: FavouriteDetailProps) {
   const t = useTranslate();
-  const helper = useMemo(() => new DatabaseHelper(), []);
-  const [favourites, setFavourites] = useState<Favourite[] | undefined>(undefined);
-  const [problem, setProblem] = useState<string | undefined>(undefined);
+  const { helper, favourites, problem, setProblem, reload } = useFavourites();
   // A star waiting for its write is not pressed again: two taps would store two rows.
   const [busy, setBusy] = useState<string | null>(null);
-
-  const reload = useCallback(async () => {
-    try {
-      await helper.initializeDatabase();
-      setFavourites(await helper.getFavList());
-      setProblem(undefined);
-    } catch (error) {
-      setProblem(databaseProblem(error) ?? 'Your favourites could not be read.');
-    }
-  }, [helper]);
-
-  useEffect(() => {
-    void reload();
-  }, [reload]);
 
   const toggle = async (title: string, marked: boolean) => {
     setBusy(title);

@@ -1,13 +1,13 @@
 import { IonIcon, IonModal, useIonRouter, useIonToast } from '@ionic/react';
 import { BarButton, FloatingButton } from '../controls';
 import { add, trash } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useState } from 'react';
 import { useTranslate } from '../../shell';
-import { DatabaseHelper } from '../db/database_helper';
 import type { Favourite } from '../db/models/favourite';
 import { databaseProblem } from '../notes/note_form';
 import { FavouriteDetail } from './FavouriteDetail';
 import { routeNameFor } from './favourite_menu';
+import { useFavourites } from './use_favourites';
 import '../notes/saved.css';
 
 export interface FavouriteListProps {
@@ -22,25 +22,8 @@ export default function FavouriteList({ titles, pathOf }: FavouriteListProps) {
   const t = useTranslate();
   const router = useIonRouter();
   const [presentToast] = useIonToast();
-  const helper = useMemo(() => new DatabaseHelper(), []);
-  const [favourites, setFavourites] = useState<Favourite[] | undefined>(undefined);
-  const [problem, setProblem] = useState<string | undefined>(undefined);
+  const { helper, favourites, problem, reload } = useFavourites();
   const [choosing, setChoosing] = useState(false);
-
-  const reload = useCallback(async () => {
-    try {
-      await helper.initializeDatabase();
-      setFavourites(await helper.getFavList());
-      setProblem(undefined);
-    } catch (error) {
-      // The list keeps what it showed; the person learns why nothing changed.
-      setProblem(databaseProblem(error) ?? 'Your favourites could not be read.');
-    }
-  }, [helper]);
-
-  useEffect(() => {
-    void reload();
-  }, [reload]);
 
   const open = (favourite: Favourite) => {
     const route = routeNameFor(titles, favourite);
