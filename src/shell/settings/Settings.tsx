@@ -19,6 +19,7 @@ import {
   type ScientificSettings,
   type StartPage,
 } from './scientific_settings';
+import { BackupSection } from './backup_section';
 import { useBackClose } from './use_back_close';
 import './settings.css';
 
@@ -211,7 +212,7 @@ function ScientificChoices() {
   );
 }
 
-/** Theme, currency, language and the scientific calculator's settings. */
+/** Theme, currency, language, the scientific calculator's settings and the saved work's backup. */
 export default function Settings() {
   const t = useTranslate();
   const symbol = useCurrency();
@@ -262,6 +263,7 @@ export default function Settings() {
           </ChoiceRow>
         </section>
         <ScientificChoices />
+        <BackupSection />
         <CurrencyPicker isOpen={pickerOpen} onClose={() => setPickerOpen(false)} onSelect={pickCurrency} />
       </IonContent>
     </IonPage>

@@ -1,0 +1,52 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { FileShareOutcome } from '../../platform';
+import { backupFileName, deliverBackup, readChosenFile, restoreFailureText } from './backup_actions';
+
+describe('backupFileName', () => {
+  it.each([
+    [new Date(2024, 2, 9, 23, 59), 'Slabwise backup 2024-03-09.db'],
+    [new Date(2025, 11, 31, 0, 0), 'Slabwise backup 2025-12-31.db'],
+    [new Date(2026, 0, 1, 0, 30), 'Slabwise backup 2026-01-01.db'],
+  ])('dates %s by the local calendar day', (when, name) => {
+    expect(backupFileName(when)).toBe(name);
+  });
+});
+
+describe('deliverBackup', () => {
+  const data = new Blob([new Uint8Array([1, 2, 3])], { type: 'application/vnd.sqlite3' });
+
+  it.each<[FileShareOutcome, string, boolean]>([
+    ['shared', 'shared', false],
+    ['cancelled', 'cancelled', false],
+    ['unsupported', 'saved', true],
+    ['failed', 'saved', true],
+  ])('share sheet %s: %s, downloaded %s', async (outcome, delivery, downloaded) => {
+    const save = vi.fn();
+    const share = vi.fn(async () => outcome);
+    await expect(deliverBackup(data, 'b.db', { share, save })).resolves.toBe(delivery);
+    expect(share).toHaveBeenCalledWith(data, 'b.db', 'b.db');
+    if (downloaded) expect(save).toHaveBeenCalledWith(data, 'b.db');
+    else expect(save).not.toHaveBeenCalled();
+  });
+});
+
+describe('restoreFailureText', () => {
+  class Refused extends Error {}
+  const refused = (e: unknown) => e instanceof Refused;
+
+  it.each<[string, unknown, string]>([
+    ['a refused file, whatever its reason', new Refused('the saved work is missing from it'), 'Not a backup.'],
+    ['another fault', new Error('Slabwise is open in another tab.'), 'Slabwise is open in another tab.'],
+    ['a thrown string', 'quota', 'quota'],
+  ])('%s', (_case, e, text) => {
+    expect(restoreFailureText(e, refused, 'Not a backup.')).toBe(text);
+  });
+});
+
+describe('readChosenFile', () => {
+  it('gives the bytes exactly, the empty file included', async () => {
+    const bytes = new Uint8Array([0x53, 0x51, 0, 255]);
+    expect(Array.from(await readChosenFile(new Blob([bytes])))).toEqual([0x53, 0x51, 0, 255]);
+    expect((await readChosenFile(new Blob([]))).length).toBe(0);
+  });
+});

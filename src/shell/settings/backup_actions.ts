@@ -1,0 +1,56 @@
+import type { FileShareOutcome } from '../../platform';
+
+export const backupMimeType = 'application/vnd.sqlite3';
+/** What the file chooser offers; phones often label a .db file as plain octet-stream. */
+export const backupAccept = '.db,.sqlite,application/vnd.sqlite3,application/octet-stream';
+
+/** "Slabwise backup 2024-03-09.db", dated by the device's own calendar day. */
+export function backupFileName(when: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `Slabwise backup ${when.getFullYear()}-${two(when.getMonth() + 1)}-${two(when.getDate())}.db`;
+}
+
+export type BackupDelivery = 'shared' | 'saved' | 'cancelled';
+
+export interface FileHandOff {
+  share(data: Blob, fileName: string, title?: string): Promise<FileShareOutcome>;
+  save(data: Blob, fileName: string): void;
+}
+
+/**
+ * The share sheet where there is one (a phone keeps the file where the person chooses), a
+ * download otherwise or when the sheet fails. Closing the sheet is the person's choice, not
+ * a reason to download behind their back.
+ */
+export async function deliverBackup(data: Blob, fileName: string, via: FileHandOff): Promise<BackupDelivery> {
+  const outcome = await via.share(data, fileName, fileName);
+  if (outcome === 'shared') return 'shared';
+  if (outcome === 'cancelled') return 'cancelled';
+  via.save(data, fileName);
+  return 'saved';
+}
+
+/** The file's bytes; a File's `arrayBuffer` is missing in a few older WebViews. */
+export async function readChosenFile(file: Blob): Promise<Uint8Array> {
+  if (typeof file.arrayBuffer === 'function') return new Uint8Array(await file.arrayBuffer());
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));
+    reader.onerror = () => reject(reader.error ?? new Error('The file could not be read.'));
+    reader.readAsArrayBuffer(file);
+  });
+}
+
+/**
+ * What the person is told when a restore fails: a refused file gets one plain sentence (the
+ * checks' own reasons are for the log), any other fault its own message.
+ */
+export function restoreFailureText(e: unknown, isRefusedFile: (e: unknown) => boolean, refusal: string): string {
+  if (isRefusedFile(e)) return refusal;
+  return failureText(e);
+}
+
+export function failureText(e: unknown): string {
+  if (e instanceof Error && e.message) return e.message;
+  return String(e);
+}

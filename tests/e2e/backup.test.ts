@@ -1,0 +1,108 @@
+import { readFile } from 'node:fs/promises';
+import { expect, test, type Page } from '@playwright/test';
+import { calculateButton, fillIn, openCalculator, resultsTable } from './helpers';
+
+const CLAY = 'Clay Brick/Fly ash Brick';
+const WALL = { L: '190', w: '90', T: '90', l: '10', h: '3', t: '0.2' };
+const REFUSAL = 'This file is not a Slabwise backup, or it is damaged. Nothing was changed.';
+const WARNING = 'Restore replaces all saved calculations, favourites and bills of quantities on this device with the ones in the file.';
+
+function bottomItem(page: Page, name: string) {
+  return page.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name, exact: true });
+}
+
+function savedRows(page: Page) {
+  return page.getByRole('list', { name: 'Saved', exact: true }).getByRole('listitem');
+}
+
+function statusDialog(page: Page) {
+  return page.getByRole('alertdialog').or(page.locator('ion-alert'));
+}
+
+async function saveNote(page: Page, title: string) {
+  await openCalculator(page, CLAY);
+  await fillIn(page, CLAY, WALL);
+  await calculateButton(page).click();
+  await expect(resultsTable(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  const dialog = page.getByRole('dialog', { name: 'Save' });
+  await dialog.getByLabel('Title', { exact: true }).fill(title);
+  await dialog.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(statusDialog(page).getByText('Result Saved Successfully')).toBeVisible();
+  await statusDialog(page).getByRole('button', { name: 'OK' }).click();
+}
+
+/** Opens the saved list afresh and finds exactly these notes in it, in any order. */
+async function expectSaved(page: Page, titles: string[]) {
+  await page.goto('/');
+  // Right after a load the shell may step back off an old body entry, which shows home again.
+  await expect(async () => {
+    await bottomItem(page, 'Saved').click();
+    await expect(page.getByRole('heading', { name: 'Saved' })).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
+  await expect(savedRows(page)).toHaveCount(titles.length);
+  for (const title of titles) await expect(savedRows(page).filter({ hasText: title })).toHaveCount(1);
+}
+
+async function openSettings(page: Page) {
+  await page.goto('/settings');
+  await expect(page.getByRole('heading', { name: 'Saved work' })).toBeVisible();
+}
+
+async function restoreFile(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Restore', exact: true }).click();
+  await (await chooser).setFiles(file);
+  const confirm = page.getByRole('alertdialog', { name: 'Restore' });
+  await expect(confirm).toHaveAccessibleDescription(WARNING);
+  await confirm.getByRole('button', { name: 'Restore', exact: true }).click();
+  await expect(confirm).toBeHidden();
+}
+
+test.describe('backing up and restoring saved work', () => {
+  test('a backup brings back exactly the notes it was taken with; wrong files change nothing', async ({ page }) => {
+    await saveNote(page, 'Garden wall');
+    await saveNote(page, 'Porch');
+
+    await openSettings(page);
+    const downloading = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Back up saved work', exact: true }).click();
+    const download = await downloading;
+    expect(download.suggestedFilename()).toMatch(/^Slabwise backup \d{4}-\d{2}-\d{2}\.db$/);
+    await expect(page.getByText('Backup saved')).toBeVisible();
+    const backup = await readFile(await download.path());
+    expect(backup.subarray(0, 16).toString('latin1')).toBe('SQLite format 3\u0000');
+
+    // Work moves on after the backup: one note more, one gone.
+    await saveNote(page, 'Shed');
+    await expectSaved(page, ['Garden wall', 'Porch', 'Shed']);
+    await savedRows(page).filter({ hasText: 'Garden wall' }).getByRole('button', { name: 'Delete Garden wall' }).click();
+    await expect(page.getByText('Note Deleted Successfully')).toBeVisible();
+    await expectSaved(page, ['Porch', 'Shed']);
+
+    // Refused files: plain text, and a picture renamed to .db. The notes stay as they were.
+    await openSettings(page);
+    const picture = await page.screenshot();
+    for (const file of [
+      { name: 'notes.db', mimeType: 'application/octet-stream', buffer: Buffer.from('not a database\n'.repeat(100)) },
+      { name: 'photo.db', mimeType: 'application/octet-stream', buffer: picture },
+    ]) {
+      await restoreFile(page, file);
+      await expect(page.getByText(REFUSAL)).toBeVisible();
+      await expect(page.getByText(REFUSAL)).toBeHidden({ timeout: 10_000 });
+    }
+    await expectSaved(page, ['Porch', 'Shed']);
+
+    // Cancel keeps the data too.
+    await openSettings(page);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Restore', exact: true }).click();
+    await (await chooser).setFiles({ name: 'b.db', mimeType: 'application/vnd.sqlite3', buffer: backup });
+    await page.getByRole('alertdialog', { name: 'Restore' }).getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByRole('alertdialog', { name: 'Restore' })).toBeHidden();
+
+    await restoreFile(page, { name: download.suggestedFilename(), mimeType: 'application/vnd.sqlite3', buffer: backup });
+    await expect(page.getByText('Saved work restored')).toBeVisible();
+    await expectSaved(page, ['Garden wall', 'Porch']);
+  });
+});
