@@ -43,6 +43,16 @@ test.describe('bill of quantities', () => {
     await expect(page.getByText('Signature', { exact: true })).toBeVisible();
   });
 
+  test('still shows exactly 15 numbered rows in another theme', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.theme_id', '2'));
+    await openBoq(page);
+    const serials = page.getByRole('textbox', { name: /^Sr No \d+$/ });
+    await expect(serials).toHaveCount(15);
+    expect(await serials.evaluateAll((els) => els.map((el) => (el as HTMLInputElement).value))).toEqual(
+      Array.from({ length: 15 }, (_, i) => String(i + 1)),
+    );
+  });
+
   test('keeps what was typed across other bottom-bar items, and "New" clears it after confirming', async ({ page }) => {
     await openBoq(page);
     await field(page, 'Name Of The Company :').fill('Acme Builders');

@@ -115,7 +115,7 @@ const lookedUp = [
   'Compressive strength of Bricks', 'Water Absorption Test of Bricks',
   'Brick Size', 'Wall Size', 'Post Size', 'Door Size', 'Mortar Ratio', 'Deductions', 'Price', 'Calculate',
   'Share', 'Detailed', 'Material', 'Quantity', 'Unit', 'Not a number', 'Pie Chart Of Cost', 'Inputs',
-  'Outputs', 'Error', 'ERROR', 'Saving calculations arrives with the next update.', 'Copied to the clipboard',
+  'Outputs', 'Error', 'ERROR', 'Copied to the clipboard',
   'OK', 'Cancel', 'Close', 'QUANTITY', 'BONDS', 'SHAPES', 'Select Currency', 'Selected Currency : ',
   'Language', 'Select Language', 'Angle unit', 'Radians', 'Degrees', 'Precision', 'Start page', 'Basic',
   'Matrix',
