@@ -1,8 +1,8 @@
-import { IonContent, useIonToast } from '@ionic/react';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, useIonToast } from '@ionic/react';
 import { Suspense, memo, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { hideSoftKeyboard, shareText } from '../platform';
-import { AppBarOther, SaveNoteDialogLazy } from '../saved';
+import { AppBarOtherLazy, SaveNoteDialogLazy } from '../saved';
 import { useCurrency, useTranslate } from '../shell';
 import { CalculatorSession, type FieldProblem } from './evaluation';
 import { GenericCaculator, InputClass, inputGroups, unitCellFor } from './generic_calculator';
@@ -80,6 +80,20 @@ const InputField = memo(function InputField({ input, session, currency, problem,
     </div>
   );
 });
+
+/** The calculator page's app bar as it looks before its menu has loaded. */
+function PlainAppBar({ title }: { title: string }) {
+  return (
+    <IonHeader>
+      <IonToolbar color="primary">
+        <IonButtons slot="start">
+          <IonBackButton defaultHref="/" />
+        </IonButtons>
+        <IonTitle style={{ fontSize: 16, paddingInlineStart: 0 }}>{title}</IonTitle>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
 
 /** The pill-shaped action button under the results. */
 function ActionButton({ label, onClick }: { label: string; onClick: () => void }) {
@@ -162,7 +176,15 @@ export default function GenericPage({ definition }: { definition: GenericCaculat
 
   // The app bar and the fields stay the same elements from one redraw to the next unless what
   // they show changed, so Calculate redraws only the results.
-  const header = useMemo(() => <AppBarOther title={definition.name} />, [definition.name]);
+  const header = useMemo(
+    () => (
+      // The same bar without its menu stands in while the favourites code loads.
+      <Suspense fallback={<PlainAppBar title={t(definition.name)} />}>
+        <AppBarOtherLazy title={definition.name} />
+      </Suspense>
+    ),
+    [definition.name, t],
+  );
   const inputPart = useMemo(() => {
     const sections = inputGroups(definition.inputs);
     return (

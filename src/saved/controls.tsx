@@ -1,6 +1,6 @@
 import type React from 'react';
 import { IonIcon } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import './controls.css';
 
 // Small controls of our own for the saved-work screens. Ionic's versions of these would be
@@ -53,5 +53,41 @@ export function BarButton({ children, className, onClick, ...aria }: BarButtonPr
     <button type="button" className={className ? `bar-button ${className}` : 'bar-button'} onClick={onClick} {...aria}>
       {children}
     </button>
+  );
+}
+
+/**
+ * A full-screen modal screen over the current one, on the browser's own `<dialog>`: shown
+ * while `open`, and `onDismiss` once it has closed (by its own controls, Escape or back).
+ */
+export function ScreenDialog({
+  open,
+  onDismiss,
+  label,
+  className,
+  children,
+}: {
+  open: boolean;
+  onDismiss: () => void;
+  label?: string;
+  className?: string;
+  children: ReactNode;
+}) {
+  const dialog = useRef<HTMLDialogElement>(null);
+  useEffect(() => {
+    const d = dialog.current;
+    if (!d) return;
+    if (open && !d.open) d.showModal();
+    if (!open && d.open) d.close();
+  }, [open]);
+  return (
+    <dialog
+      ref={dialog}
+      className={className ? `screen-dialog ${className}` : 'screen-dialog'}
+      aria-label={label}
+      onClose={onDismiss}
+    >
+      {open && <div className="ion-page">{children}</div>}
+    </dialog>
   );
 }

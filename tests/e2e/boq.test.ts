@@ -151,7 +151,7 @@ test.describe('bill of quantities', () => {
     await page.getByRole('button', { name: 'Print', exact: true }).click();
     await page.locator('ion-alert').getByRole('radio', { name: 'A4' }).click();
     await alertButton(page, 'Preview').click();
-    const dialog = page.locator('ion-modal.boq-preview');
+    const dialog = page.getByRole('dialog', { name: 'Preview' });
     await expect(dialog.getByRole('img', { name: /BOQ-17 2026-12-20\.pdf/ })).toBeVisible({ timeout: 20_000 });
 
     const [download] = await Promise.all([page.waitForEvent('download'), dialog.getByRole('button', { name: 'Save PDF' }).click()]);

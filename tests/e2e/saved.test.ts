@@ -27,9 +27,9 @@ async function openMenu(page: Page) {
   }).toPass({ timeout: 10_000 });
 }
 
-/** A full-screen modal; its content sits in the modal's light DOM, outside the inner dialog element. */
+/** A full-screen modal screen, found by its name. */
 function modal(page: Page, name: string) {
-  return page.locator(`ion-modal[aria-label="${name}"]`);
+  return page.getByRole('dialog', { name, exact: true });
 }
 
 function statusDialog(page: Page) {

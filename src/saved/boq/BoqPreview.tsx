@@ -1,9 +1,9 @@
-import { IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonModal, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { closeOutline, downloadOutline, printOutline, shareSocialOutline } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
 import { saveFile, shareFile } from '../../platform';
 import { useTranslate } from '../../shell';
-import { BarButton } from '../controls';
+import { BarButton, ScreenDialog } from '../controls';
 import { showToast } from './overlays';
 import { fitImage, pageFormats, type CapturedImage, type PageFormatName } from './boq_pdf';
 
@@ -85,7 +85,7 @@ export function BoqPreview({ image, pdf, format, fileName, onClose }: Props) {
   };
 
   return (
-    <IonModal isOpen={open} onDidDismiss={onClose} className="boq-preview">
+    <ScreenDialog open={open} onDismiss={onClose} className="boq-preview" label={t('Preview')}>
       <IonHeader>
         <IonToolbar color="primary">
           <IonTitle>{`${t('Preview')} · ${format}`}</IonTitle>
@@ -133,6 +133,6 @@ export function BoqPreview({ image, pdf, format, fileName, onClose }: Props) {
           </IonButtons>
         </IonToolbar>
       </IonFooter>
-    </IonModal>
+    </ScreenDialog>
   );
 }

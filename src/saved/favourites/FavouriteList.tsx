@@ -1,5 +1,5 @@
-import { IonIcon, IonModal, useIonRouter, useIonToast } from '@ionic/react';
-import { BarButton, FloatingButton } from '../controls';
+import { IonIcon, useIonRouter, useIonToast } from '@ionic/react';
+import { BarButton, FloatingButton, ScreenDialog } from '../controls';
 import { add, trash } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTranslate } from '../../shell';
@@ -77,16 +77,16 @@ export default function FavouriteList({ titles, pathOf }: FavouriteListProps) {
         </ul>
       </div>
       <FloatingButton label={t('Add Favourite')} icon={add} onClick={() => setChoosing(true)} />
-      <IonModal
-        isOpen={choosing}
-        aria-label={t('Add Favourite')}
-        onDidDismiss={() => {
+      <ScreenDialog
+        open={choosing}
+        label={t('Add Favourite')}
+        onDismiss={() => {
           setChoosing(false);
           void reload();
         }}
       >
-        {choosing && <FavouriteDetail title="Add Favourites" titles={titles} close={() => setChoosing(false)} />}
-      </IonModal>
+        <FavouriteDetail title="Add Favourites" titles={titles} close={() => setChoosing(false)} />
+      </ScreenDialog>
     </section>
   );
 }

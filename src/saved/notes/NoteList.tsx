@@ -1,8 +1,8 @@
-import { IonIcon, IonModal, useIonToast } from '@ionic/react';
+import { IonIcon, useIonToast } from '@ionic/react';
 import { save as saveIcon, trash } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslate } from '../../shell';
-import { BarButton } from '../controls';
+import { BarButton, ScreenDialog } from '../controls';
 import { DatabaseHelper } from '../db/database_helper';
 import { highPriority, type Note } from '../db/models/note';
 import { databaseProblem } from './note_form';
@@ -148,7 +148,7 @@ export default function NoteList({ appAddress }: { appAddress: string }) {
           {rows}
         </ul>
       </div>
-      <IonModal isOpen={editing !== null} onDidDismiss={() => setEditing(null)} aria-label="Edit Note">
+      <ScreenDialog open={editing !== null} onDismiss={() => setEditing(null)} label="Edit Note">
         {editing && (
           <NoteDetail
             note={editing}
@@ -165,7 +165,7 @@ export default function NoteList({ appAddress }: { appAddress: string }) {
             }}
           />
         )}
-      </IonModal>
+      </ScreenDialog>
       {statusDialog}
     </section>
   );

@@ -88,7 +88,7 @@ export function BackupSection() {
   const backUp = async () => {
     setBusy(true);
     try {
-      const { DatabaseHelper } = await import('../../saved');
+      const { DatabaseHelper } = await (await import('../../saved')).loadSavedWork();
       const bytes = await new DatabaseHelper().exportBackup();
       const data = new Blob([bytes.slice()], { type: backupMimeType });
       const delivery = await deliverBackup(data, backupFileName(new Date()), { share: shareFile, save: saveFile });
@@ -112,7 +112,7 @@ export function BackupSection() {
     setBusy(true);
     let isRefused = (_e: unknown) => false;
     try {
-      const { DatabaseHelper, BackupFileError } = await import('../../saved');
+      const { DatabaseHelper, BackupFileError } = await (await import('../../saved')).loadSavedWork();
       isRefused = (e) => e instanceof BackupFileError;
       await new DatabaseHelper().restoreBackup(await readChosenFile(file));
       tell(t('Saved work restored'));
