@@ -91,3 +91,26 @@ export function ScreenDialog({
     </dialog>
   );
 }
+
+/** A menu that drops from the end of the app bar; a tap outside it or Escape closes it. */
+export function MenuDialog({ open, onClose, children }: { open: boolean; onClose: () => void; children: ReactNode }) {
+  const dialog = useRef<HTMLDialogElement>(null);
+  useEffect(() => {
+    const d = dialog.current;
+    if (!d) return;
+    if (open && !d.open) d.showModal();
+    if (!open && d.open) d.close();
+  }, [open]);
+  return (
+    <dialog
+      ref={dialog}
+      className="menu-dialog"
+      onClose={onClose}
+      onClick={(e) => {
+        if (e.target === e.currentTarget) e.currentTarget.close();
+      }}
+    >
+      {open && <div role="menu">{children}</div>}
+    </dialog>
+  );
+}

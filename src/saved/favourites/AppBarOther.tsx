@@ -1,8 +1,8 @@
-import { IonBackButton, IonButtons, IonHeader, IonIcon, IonPopover, IonTitle, IonToolbar, useIonRouter, useIonToast } from '@ionic/react';
+import { IonBackButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar, useIonRouter, useIonToast } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useTranslate } from '../../shell';
-import { BarButton } from '../controls';
+import { BarButton, MenuDialog } from '../controls';
 import { Favourite } from '../db/models/favourite';
 import { databaseProblem } from '../notes/note_form';
 import { addEntry, menuEntries, removeEntry, settingsEntry } from './favourite_menu';
@@ -15,7 +15,6 @@ export function AppBarOther({ title }: { title: string }) {
   const [presentToast] = useIonToast();
   const { helper, favourites, setFavourites, problem, reload: load } = useFavourites();
   const [menuOpen, setMenuOpen] = useState(false);
-  const [menuEvent, setMenuEvent] = useState<Event | undefined>(undefined);
 
   useEffect(() => {
     if (favourites) console.log(favourites.map((f) => f.toString()).join(', '));
@@ -55,36 +54,24 @@ export function AppBarOther({ title }: { title: string }) {
           <BarButton
             aria-label={t('More options')}
             aria-haspopup="menu"
-            onClick={(e) => {
-              setMenuEvent(e.nativeEvent);
-              setMenuOpen(true);
-            }}
+            onClick={() => setMenuOpen(true)}
           >
             <IonIcon slot="icon-only" icon={ellipsisVertical} />
           </BarButton>
         </IonButtons>
       </IonToolbar>
-      <IonPopover isOpen={menuOpen} event={menuEvent} onDidDismiss={() => setMenuOpen(false)} alignment="end">
-        <div role="menu" className="app-bar-menu" style={{ padding: '8px 0' }}>
-          {entries.map((entry) => (
-            <button
-              key={entry}
-              type="button"
-              role="menuitem"
-              className="app-bar-menu-item"
-              style={{ display: 'block', width: '100%', minHeight: 48, padding: '0 16px', border: 'none', background: 'transparent', color: 'inherit', font: 'inherit', fontSize: 16, textAlign: 'start', cursor: 'pointer' }}
-              onClick={() => void handleClick(entry)}
-            >
-              {entry}
-            </button>
-          ))}
-          {problem && (
-            <p role="status" style={{ margin: 0, padding: '8px 16px', fontSize: 14, opacity: 0.8 }}>
-              {t(problem)}
-            </p>
-          )}
-        </div>
-      </IonPopover>
+      <MenuDialog open={menuOpen} onClose={() => setMenuOpen(false)}>
+        {entries.map((entry) => (
+          <button key={entry} type="button" role="menuitem" className="app-bar-menu-item" onClick={() => void handleClick(entry)}>
+            {entry}
+          </button>
+        ))}
+        {problem && (
+          <p role="status" className="app-bar-menu-problem">
+            {t(problem)}
+          </p>
+        )}
+      </MenuDialog>
     </IonHeader>
   );
 }

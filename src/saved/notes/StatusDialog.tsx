@@ -1,24 +1,46 @@
-import { IonAlert } from '@ionic/react';
-import { useCallback, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useId, useRef, useState, type ReactElement } from 'react';
 import { useTranslate } from '../../shell';
+import '../controls.css';
+
+function StatusBox({ message, onClose }: { message: string | null; onClose: () => void }) {
+  const t = useTranslate();
+  const dialog = useRef<HTMLDialogElement>(null);
+  const id = useId();
+  useEffect(() => {
+    const d = dialog.current;
+    if (!d) return;
+    if (message !== null && !d.open) d.showModal();
+    if (message === null && d.open) d.close();
+  }, [message]);
+  return (
+    <dialog
+      ref={dialog}
+      role="alertdialog"
+      className="status-dialog"
+      aria-labelledby={`${id}-title`}
+      aria-describedby={`${id}-message`}
+      onClose={onClose}
+      // A tap on the backdrop lands on the dialog element itself.
+      onClick={(e) => {
+        if (e.target === e.currentTarget) e.currentTarget.close();
+      }}
+    >
+      <h2 id={`${id}-title`}>Status</h2>
+      <p id={`${id}-message`}>{message}</p>
+      <form method="dialog">
+        <button type="submit">{t('OK')}</button>
+      </form>
+    </dialog>
+  );
+}
 
 /**
  * The "Status" dialog of the saving screens: the message alone, closed by a tap outside it
  * (or its OK, for people who do not think of tapping outside).
  */
 export function useStatusDialog(): [ReactElement, (message: string) => void] {
-  const t = useTranslate();
   const [message, setMessage] = useState<string | null>(null);
   const show = useCallback((text: string) => setMessage(text), []);
-  const element = (
-    <IonAlert
-      isOpen={message !== null}
-      header="Status"
-      message={message ?? ''}
-      buttons={[t('OK')]}
-      backdropDismiss
-      onDidDismiss={() => setMessage(null)}
-    />
-  );
+  const element = <StatusBox message={message} onClose={() => setMessage(null)} />;
   return [element, show];
 }
