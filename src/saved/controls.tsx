@@ -56,6 +56,18 @@ export function BarButton({ children, className, onClick, ...aria }: BarButtonPr
   );
 }
 
+/** A modal `<dialog>` shown while `open` is true and closed when it turns false. */
+export function useModalDialog(open: boolean) {
+  const dialog = useRef<HTMLDialogElement>(null);
+  useEffect(() => {
+    const d = dialog.current;
+    if (!d) return;
+    if (open && !d.open) d.showModal();
+    if (!open && d.open) d.close();
+  }, [open]);
+  return dialog;
+}
+
 /**
  * A full-screen modal screen over the current one, on the browser's own `<dialog>`: shown
  * while `open`, and `onDismiss` once it has closed (by its own controls, Escape or back).
@@ -73,13 +85,7 @@ export function ScreenDialog({
   className?: string;
   children: ReactNode;
 }) {
-  const dialog = useRef<HTMLDialogElement>(null);
-  useEffect(() => {
-    const d = dialog.current;
-    if (!d) return;
-    if (open && !d.open) d.showModal();
-    if (!open && d.open) d.close();
-  }, [open]);
+  const dialog = useModalDialog(open);
   return (
     <dialog
       ref={dialog}
@@ -94,13 +100,7 @@ export function ScreenDialog({
 
 /** A menu that drops from the end of the app bar; a tap outside it or Escape closes it. */
 export function MenuDialog({ open, onClose, children }: { open: boolean; onClose: () => void; children: ReactNode }) {
-  const dialog = useRef<HTMLDialogElement>(null);
-  useEffect(() => {
-    const d = dialog.current;
-    if (!d) return;
-    if (open && !d.open) d.showModal();
-    if (!open && d.open) d.close();
-  }, [open]);
+  const dialog = useModalDialog(open);
   return (
     <dialog
       ref={dialog}

@@ -1,17 +1,11 @@
-import { useCallback, useEffect, useId, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useId, useState, type ReactElement } from 'react';
 import { useTranslate } from '../../shell';
-import '../controls.css';
+import { useModalDialog } from '../controls';
 
 function StatusBox({ message, onClose }: { message: string | null; onClose: () => void }) {
   const t = useTranslate();
-  const dialog = useRef<HTMLDialogElement>(null);
+  const dialog = useModalDialog(message !== null);
   const id = useId();
-  useEffect(() => {
-    const d = dialog.current;
-    if (!d) return;
-    if (message !== null && !d.open) d.showModal();
-    if (message === null && d.open) d.close();
-  }, [message]);
   return (
     <dialog
       ref={dialog}
