@@ -1,5 +1,5 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { useCurrency, useTranslate } from '../shell';
+import { IonContent } from '@ionic/react';
+import { BackAppBar, useCurrency, useTranslate } from '../shell';
 import { buildPieChart, detailedInputLine, detailedOutputLines } from './evaluation';
 import type { GenericCaculator } from './generic_calculator';
 import { PieChartConcrete, sliceColours } from './PieChart';
@@ -19,14 +19,7 @@ export default function DetailedCalculation({ definition }: { definition: Generi
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" />
-          </IonButtons>
-          <IonTitle>{'Shape ' + definition.name}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackAppBar title={'Shape ' + definition.name} />
       <IonContent>
         <div className="detail-body">
           <div style={{ height: 10 }} />

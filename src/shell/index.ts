@@ -2,3 +2,4 @@ export { useCurrency, useTranslate, useSettingsProvider } from './app_context';
 export { SettingsProvider } from './settings_provider';
 export { useLanguage } from './app_context';
 export { ThemeClass, useHomePage } from './theme';
+export { BackAppBar } from './BackAppBar';

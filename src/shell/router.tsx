@@ -1,4 +1,5 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { BackAppBar } from './BackAppBar';
 import { Suspense, lazy, type ReactElement, type ReactNode } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
 import {
@@ -18,14 +19,7 @@ const AboutPage = lazy(loadAbout);
 function ErrorContent() {
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" />
-          </IonButtons>
-          <IonTitle>Error</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackAppBar title="Error" />
       <IonContent className="ion-padding">
         <div className="error-centre">ERROR</div>
       </IonContent>

@@ -1,4 +1,5 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { BackAppBar } from '../BackAppBar';
 import { useTranslate } from '../app_context';
 import { appConfig } from '../app_config';
 import './about.css';
@@ -72,14 +73,7 @@ export default function AboutPage() {
   const t = useTranslate();
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" />
-          </IonButtons>
-          <IonTitle>{t('About App')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackAppBar title={t('About App')} />
       <IonContent>
         <article className="about-body">
           <Description email={appConfig.developerEmail} />

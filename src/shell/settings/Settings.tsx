@@ -1,4 +1,5 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { BackAppBar } from '../BackAppBar';
 import { colorPalette } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { readPref, writePref } from '../../platform';
@@ -227,14 +228,7 @@ export default function Settings() {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" />
-          </IonButtons>
-          <IonTitle>{t('Settings')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackAppBar title={t('Settings')} />
       <IonContent>
         <ThemeChooser />
         <div className="settings-currency">
