@@ -8,7 +8,8 @@ import { createAppServer, readListenOptions } from '../server/server.mjs';
 import { needsBuild } from '../server/needs_build.mjs';
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const distDir = path.join(projectRoot, 'dist');
+// DIST_DIR lets a second checkout of the build (another test run, a bench) live beside the first.
+const distDir = path.resolve(projectRoot, process.env.DIST_DIR || 'dist');
 
 /**
  * @param {string} message
@@ -22,7 +23,7 @@ function fail(message) {
 /** @returns {Promise<number>} the build's exit code */
 function build() {
   return new Promise((resolve) => {
-    const child = spawn('npx', ['vite', 'build'], {
+    const child = spawn('npx', ['vite', 'build', '--outDir', distDir, '--emptyOutDir', ...(process.env.DIST_DIR ? ['--bypass-lock'] : [])], {
       cwd: projectRoot,
       stdio: 'inherit',
       shell: process.platform === 'win32',
@@ -45,12 +46,12 @@ async function main() {
     fail(error instanceof Error ? error.message : String(error));
   }
 
-  if (await needsBuild(projectRoot)) {
+  if (await needsBuild(projectRoot, path.relative(projectRoot, distDir))) {
     console.log('Building the app…');
     const code = await build();
     if (code !== 0) fail(`The build failed (exit code ${code}); nothing was started.`);
   }
-  if (!existsSync(path.join(distDir, 'index.html'))) fail('The build did not produce dist/index.html; nothing was started.');
+  if (!existsSync(path.join(distDir, 'index.html'))) fail(`The build did not produce ${path.join(distDir, 'index.html')}; nothing was started.`);
 
   const server = createAppServer({ root: distDir, host: listen.host, port: listen.port });
   try {
