@@ -33,8 +33,22 @@ export default tseslint.config(
               group: subsystems.map((s) => `**/${s}/*`),
               message: 'Import another subsystem through its index.ts.',
             },
+            {
+              group: ['@capacitor/*', '@capacitor-community/*'],
+              message: 'Native plugins are used through src/platform only.',
+            },
           ],
         },
+      ],
+    },
+  },
+  {
+    // The adapters over the native plugins live here; their own folder is theirs to import.
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: subsystems.map((s) => `**/${s}/*`).filter((g) => g !== '**/platform/*'), message: 'Import another subsystem through its index.ts.' }] },
       ],
     },
   },

@@ -9,3 +9,5 @@ export { forwardSystemBackButton, exitApp, windowHistory } from './back_button';
 export type { HistoryPort } from './back_button';
 export { saveFile, shareFile, canShareFiles } from './files';
 export type { FileShareOutcome } from './files';
+export { isNativePlatform, openNativeDatabase } from './sqlite';
+export type { NativeDatabase, NativeSqlValue } from './sqlite';

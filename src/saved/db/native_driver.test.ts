@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { nativeDatabaseName, nativeDriver, type NativeDb } from './native_driver';
+import type { NativeDatabase } from '../../platform';
+import { nativeDatabaseName, nativeDriver } from './native_driver';
 import { SerialConnection } from './sql_connection';
 
 /** Records what the plugin is asked, and answers as the plugin does. */
 function fakePlugin() {
   const calls: unknown[][] = [];
-  const db: NativeDb = {
-    open: async () => void calls.push(['open']),
+  const db: NativeDatabase = {
     close: async () => void calls.push(['close']),
     execute: async (sql, transaction) => {
       calls.push(['execute', sql, transaction]);
@@ -34,7 +34,7 @@ describe('the native driver', () => {
 
   it('never lets the plugin wrap statements in transactions of its own, and maps its answers', async () => {
     const { db, calls } = fakePlugin();
-    const connection = new SerialConnection(nativeDriver(db, async () => void calls.push(['release'])));
+    const connection = new SerialConnection(nativeDriver(db));
     expect(await connection.run('INSERT INTO t (v) VALUES (?)', ['a'])).toEqual({ changes: 1, lastInsertRowId: 42 });
     expect(await connection.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
     await connection.transaction(async (tx) => {
@@ -55,7 +55,6 @@ describe('the native driver', () => {
       ['begin'],
       ['rollback'],
       ['close'],
-      ['release'],
     ]);
   });
 });

@@ -1,9 +1,9 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../../platform';
 import type { SqlConnection } from './sql_connection';
 
 /** The native shell uses the SQLite plugin; the web uses sqlite-wasm in a worker on OPFS. */
 export async function openPlatformConnection(file: string): Promise<SqlConnection> {
-  if (Capacitor.isNativePlatform()) {
+  if (isNativePlatform()) {
     const { openNativeConnection } = await import('./native_driver');
     return openNativeConnection(file);
   }
