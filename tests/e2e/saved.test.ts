@@ -1,4 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { chromium, expect, test, type Page } from '@playwright/test';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { calculateButton, fillIn, openCalculator, resultsTable } from './helpers';
 
 const CLAY = 'Clay Brick/Fly ash Brick';
@@ -214,4 +217,27 @@ test('a second tab says plainly that the saved work is open elsewhere', async ({
   await second.goto('/');
   await bottomItem(second, 'Saved').click();
   await expect(second.getByText(/No saved calculations yet/)).toBeVisible({ timeout: 15_000 });
+});
+
+test('a note whose success was shown is there after the browser is closed and started again', async ({ baseURL }, testInfo) => {
+  const { viewport, hasTouch, isMobile, launchOptions } = testInfo.project.use;
+  const profile = await mkdtemp(path.join(tmpdir(), 'slabwise-profile-'));
+  // A browser of its own on a profile folder, so closing it is a real browser exit.
+  const launch = () => chromium.launchPersistentContext(profile, { ...launchOptions, viewport, hasTouch, isMobile, baseURL });
+  try {
+    let browser = await launch();
+    let page = browser.pages()[0] ?? (await browser.newPage());
+    await saveClayNote(page, 'Boundary wall', 'High Priority');
+    await browser.close();
+
+    browser = await launch();
+    page = browser.pages()[0] ?? (await browser.newPage());
+    await openSaved(page);
+    await expect(noteRow(page, 'Boundary wall')).toBeVisible();
+    await expect(noteRow(page, 'Boundary wall').getByText(DATE)).toBeVisible();
+    expect(await badgeColour(page, 'Boundary wall')).toBe(RED);
+    await browser.close();
+  } finally {
+    await rm(profile, { recursive: true, force: true });
+  }
 });
