@@ -162,7 +162,7 @@ export function parseRequestTarget(rawUrl) {
  * @param {string} parent
  * @param {string} child
  */
-function isInside(parent, child) {
+export function isInside(parent, child) {
   return child === parent || child.startsWith(parent.endsWith(path.sep) ? parent : parent + path.sep);
 }
 
@@ -264,7 +264,7 @@ function bindFailure(error, host, port) {
  * @param {string} realRoot
  * @returns {Promise<{ real: string, stat: fs.Stats } | null>} null when missing or outside the root
  */
-async function locate(file, realRoot) {
+export async function locate(file, realRoot) {
   try {
     // Symlinks are followed and the target checked again, so a link cannot point out of the root.
     const real = await fs.promises.realpath(file);
@@ -281,7 +281,7 @@ async function locate(file, realRoot) {
  * @param {string} realFile
  * @param {string} urlPath
  */
-async function sendFile(req, res, realFile, urlPath) {
+export async function sendFile(req, res, realFile, urlPath) {
   const handle = await fs.promises.open(realFile, 'r');
   let streaming = false;
   try {

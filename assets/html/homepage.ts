@@ -1,4 +1,180 @@
-// The formula editor page. It grows into the scientific calculator's editor; for now it only
-// tells its host that it is ready, so the build and the server can carry it from the start.
+// The formula editor page: a MathLive field driven by the app through postMessage. Commands are
+// read by the call reader, never evaluated; every change goes back on the "latexString"
+// channel in the calculator's grammar, and confirmation on "clearable".
+import 'mathlive/fonts.css';
+import './homepage.css';
+import { MathfieldElement, type Selector } from 'mathlive';
+import { readCall, type EditorCall } from '../../src/scientific/mathbox/call_reader';
+import { isCommandMessage, type ChannelMessage, type EditorChannel } from '../../src/scientific/mathbox/editor_protocol';
+import { normaliseLatex } from '../../src/scientific/mathbox/latex_normaliser';
+
+// Fonts come from the bundle (no CDN under our CSP), and the field makes no sounds.
+MathfieldElement.fontsDirectory = null;
+MathfieldElement.soundsDirectory = null;
+
 const host = window.parent !== window ? window.parent : null;
-if (host) host.postMessage({ channel: 'ready' }, window.location.origin);
+const origin = window.location.origin;
+
+function post(channel: EditorChannel | 'ready', message: string): void {
+  const data: ChannelMessage = { kind: 'channel', channel, message };
+  host?.postMessage(data, origin);
+}
+
+const field = new MathfieldElement();
+field.setAttribute('aria-label', 'Formula');
+(document.getElementById('editor') ?? document.body).append(field);
+// Options can be set only once the field is in the document.
+field.mathVirtualKeyboardPolicy = 'manual';
+field.menuItems = [];
+field.smartFence = false;
+field.inlineShortcuts = {};
+
+/** True from equal() until the formula is edited again. */
+let confirmed = false;
+/** While a call runs, the field's own events are not reported (the call reports once at its end). */
+let running = false;
+let lastPosted: string | null = null;
+
+function report(edited: boolean): void {
+  const latex = normaliseLatex(field.getValue('latex-expanded'));
+  // Caret moves are reported too (the keys that move it expect an answer), hence no dedup here.
+  lastPosted = latex;
+  post('latexString', latex);
+  if (edited && confirmed) {
+    confirmed = false;
+    post('clearable', 'false');
+  }
+}
+
+const insertOptions = { mode: 'math', format: 'latex', selectionMode: 'placeholder' } as const;
+
+function insert(latex: string): void {
+  field.insert(latex, insertOptions);
+}
+
+/** Commands as the keys send them (with or without their backslash), as LaTeX to insert. */
+const TEMPLATES: Readonly<Record<string, string>> = {
+  sin: '\\sin', cos: '\\cos', tan: '\\tan', arcsin: '\\arcsin', arccos: '\\arccos', arctan: '\\arctan',
+  ln: '\\ln', log: '\\log', pi: '\\pi', times: '\\times', div: '\\div',
+  sqrt: '\\sqrt{#?}', nthroot: '\\sqrt[#?]{#?}', frac: '\\frac{#@}{#?}', '/': '\\frac{#@}{#?}',
+  '|': '\\left|#?\\right|', '^': '^{#?}', _: '_{#?}', bmatrix: '\\begin{bmatrix}#?\\end{bmatrix}',
+  Ans: '\\mathrm{Ans}',
+};
+const PLAIN = /^[0-9.eExy+\-!(]$/;
+// Keys that go on with a confirmed formula instead of starting a new one.
+const CONTINUING = new Set([')', '^', '_', '!']);
+
+/** ")" closes the last open bracket of its group, or wraps the group so far. */
+function closeBracket(): void {
+  const at = field.position;
+  field.executeCommand('extendToGroupStart');
+  const before = field.getValue(field.selection, 'latex-expanded');
+  let depth = 0;
+  for (const ch of before) {
+    if (ch === '(') depth++;
+    else if (ch === ')' && depth > 0) depth--;
+  }
+  if (depth > 0 || before.trim() === '') {
+    field.position = at;
+    field.insert(')', { mode: 'math', format: 'latex' });
+  } else {
+    field.insert('\\left(#@\\right)', { mode: 'math', format: 'latex', selectionMode: 'after' });
+  }
+}
+
+function addCmd(cmd: string, isOperator: boolean): boolean {
+  const name = cmd.startsWith('\\') ? cmd.slice(1) : cmd;
+  const template = TEMPLATES[name] ?? (PLAIN.test(cmd) ? cmd : null);
+  if (template === null && cmd !== ')') return false;
+  if (confirmed && !isOperator && !CONTINUING.has(cmd)) field.value = '';
+  if (cmd === ')') closeBracket();
+  else insert(template!);
+  return true;
+}
+
+const KEYS: Readonly<Record<string, Selector>> = {
+  Left: 'moveToPreviousChar',
+  Right: 'moveToNextChar',
+  Up: 'moveUp',
+  Down: 'moveDown',
+  Backspace: 'deleteBackward',
+  'Shift-Spacebar': 'addRowAfter',
+  'Shift-Enter': 'addColumnAfter',
+};
+
+/** Runs one call; true when it changed the formula (caret moves change nothing). */
+function run(call: EditorCall): boolean {
+  running = true;
+  try {
+    return apply(call);
+  } finally {
+    running = false;
+  }
+}
+
+function apply(call: EditorCall): boolean {
+  switch (call.fn) {
+    case 'addCmd':
+      return addCmd(call.cmd, call.isOperator);
+    case 'addString':
+      insert(call.latex);
+      return true;
+    case 'simulateKey': {
+      let edited = false;
+      for (const key of call.keys.split(' ')) {
+        const command = KEYS[key];
+        if (!command) continue;
+        field.executeCommand(command);
+        edited ||= command.startsWith('add') || command.startsWith('delete');
+      }
+      return edited;
+    }
+    case 'delString':
+      field.executeCommand('deleteBackward');
+      return true;
+    case 'delAll':
+      field.value = '';
+      return true;
+    case 'equal':
+      confirmed = true;
+      post('clearable', 'true');
+      return false;
+  }
+}
+
+window.addEventListener('message', (event: MessageEvent) => {
+  if (!host || event.source !== host || event.origin !== origin) return;
+  if (!isCommandMessage(event.data)) return;
+  const call = readCall(event.data.text);
+  if (!call) {
+    console.log('Error: not an editor call: ' + event.data.text.slice(0, 80));
+    return;
+  }
+  try {
+    const edited = run(call);
+    if (call.fn !== 'equal') report(edited);
+    field.focus();
+  } catch (err) {
+    console.log('Error: ' + (err instanceof Error ? err.message : String(err)));
+  }
+});
+
+// Typing with a hardware keyboard or tapping the field edits it directly.
+field.addEventListener('input', () => {
+  if (!running) report(true);
+});
+field.addEventListener('selection-change', () => {
+  if (!running && normaliseLatex(field.getValue('latex-expanded')) !== lastPosted) report(true);
+});
+
+// The six calls as plain functions too, for a host that can run script in the page.
+Object.assign(window, {
+  addCmd: (cmd: string, options?: { isOperator?: boolean }) => run({ fn: 'addCmd', cmd, isOperator: options?.isOperator === true }) && report(true),
+  addString: (latex: string) => run({ fn: 'addString', latex }) && report(true),
+  simulateKey: (keys: string) => report(run({ fn: 'simulateKey', keys })),
+  delString: () => run({ fn: 'delString' }) && report(true),
+  delAll: () => run({ fn: 'delAll' }) && report(true),
+  equal: () => run({ fn: 'equal' }),
+});
+
+post('ready', '');
