@@ -9,6 +9,7 @@ import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { findChromium } from '../scripts/find_chromium.mjs';
 import { createAppServer } from '../server/server.mjs';
+import { measureSavedWork } from './saved_work.mjs';
 
 const FRAME_MS = 1000 / 60;
 const APP = 'bench/results/app';
@@ -153,14 +154,23 @@ async function main() {
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
   });
   try {
-    const app = await coldStart(browser, base + '/', 'Clay Brick/Fly ash Brick', APP);
-    const blank = await coldStart(browser, blankServer.url, 'Ready', 'bench/results/blank');
-    const kB = (n) => n / 1024;
-    const rows = [
-      row('Cold start to home tabs interactive (median)', { figure: app.time, baseline: blank.time, budget: 1.3, unit: 'ms' }),
-      row('JavaScript before the home tabs show (gzip)', { figure: kB(app.jsBytes), baseline: kB(blank.jsBytes), budget: 1.5, unit: 'kB' }),
-      row('Calculate to results table drawn (median)', await calculateToTable(browser, base)),
-    ];
+    // BENCH_ONLY=start,calculate,saved picks some of the figures.
+    const only = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : null;
+    const wanted = (name) => !only || only.has(name);
+    const rows = [];
+    if (wanted('start')) {
+      const app = await coldStart(browser, base + '/', 'Clay Brick/Fly ash Brick', APP);
+      const blank = await coldStart(browser, blankServer.url, 'Ready', 'bench/results/blank');
+      const kB = (n) => n / 1024;
+      rows.push(row('Cold start to home tabs interactive (median)', { figure: app.time, baseline: blank.time, budget: 1.3, unit: 'ms' }));
+      rows.push(row('JavaScript before the home tabs show (gzip)', { figure: kB(app.jsBytes), baseline: kB(blank.jsBytes), budget: 1.5, unit: 'kB' }));
+    }
+    if (wanted('calculate')) rows.push(row('Calculate to results table drawn (median)', await calculateToTable(browser, base)));
+    if (wanted('saved')) {
+      const saved = await measureSavedWork(browser, base, slowPage);
+      rows.push(row('Saving a note, 10,000 stored vs 10 (median)', saved.save));
+      rows.push(row('Opening the saved list, 10,000 notes vs 10 (median)', saved.open));
+    }
     console.table(rows);
     if (rows.some((r) => r.within !== 'yes')) process.exitCode = 2;
   } finally {

@@ -1,0 +1,146 @@
+// Saved-work figures: saving a note and opening the saved list, with few and with many notes
+// stored. The notes reach the browser the way a person's would: a backup file restored in Settings.
+import { createServer } from 'vite';
+
+const REPORT = [
+  'Calculation Of Shape Clay Brick/Fly ash Brick',
+  'Inputs - ',
+  'Brick Size : 190 mm X 90 mm X 90 mm',
+  'Wall Size : 10 m X 3 m X 0.2 m',
+  'Mortar Ratio : 1 : 6',
+  'Outputs - ',
+  'Number of bricks : 3,061',
+  'Cement : 24.4 Bags',
+  'Sand : 5.2 m³',
+].join('\n');
+
+/** A notes.db backup holding `count` notes, made by the app's own database code in Node. */
+export async function notesBackup(count) {
+  const vite = await createServer({
+    configFile: false,
+    logLevel: 'warn',
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false },
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  try {
+    const { DatabaseHelper } = await vite.ssrLoadModule('/src/saved/db/database_helper.ts');
+    const { openMemoryConnection } = await vite.ssrLoadModule('/src/saved/db/memory_driver.ts');
+    const { Note } = await vite.ssrLoadModule('/src/saved/db/models/note.ts');
+    await DatabaseHelper.setConnectionFactory(() => openMemoryConnection());
+    const helper = new DatabaseHelper();
+    for (let i = 0; i < count; i++) {
+      const day = String(1 + (i % 28)).padStart(2, '0');
+      await helper.insertNote(new Note(`Wall ${i + 1}`, `2026-11-${day} – 10:30`, 1 + (i % 2), REPORT));
+    }
+    const bytes = await helper.exportBackup();
+    await DatabaseHelper.setConnectionFactory();
+    return Buffer.from(bytes);
+  } finally {
+    await vite.close();
+  }
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+async function restore(page, base, backup) {
+  await page.goto(`${base}/settings`);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Restore', exact: true }).click();
+  await (await chooser).setFiles({ name: 'notes.db', mimeType: 'application/vnd.sqlite3', buffer: backup });
+  await page.getByRole('alertdialog', { name: 'Restore' }).getByRole('button', { name: 'Restore', exact: true }).click();
+  await page.getByText('Saved work restored').waitFor({ timeout: 60_000 });
+}
+
+/**
+ * Taps the button named `button` (inside `scope`) and resolves, in the page, once `ready` holds
+ * and the frame after it has been drawn. No code is built from text: the page's CSP forbids it.
+ */
+function timeTap(page, { scope, button, ready }) {
+  return page.evaluate(
+    ({ scope, button, ready }) =>
+      new Promise((resolve, reject) => {
+        const isReady =
+          ready === 'saved-list'
+            ? () => document.querySelectorAll('ul.note-rows li').length > 0 && document.querySelector('ul.note-rows')?.getAttribute('aria-busy') === 'false'
+            : () => document.body.innerText.includes(ready);
+        const target = [...document.querySelectorAll(`${scope} button`)].find(
+          (b) => b.getAttribute('aria-label') === button || b.textContent.trim() === button,
+        );
+        if (!target) return reject(new Error(`No button ${button} in ${scope}`));
+        const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+        const observer = new MutationObserver(() => {
+          if (!isReady()) return;
+          observer.disconnect();
+          done();
+        });
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
+        const start = performance.now();
+        target.click();
+      }),
+    { scope, button, ready },
+  );
+}
+
+/** Tap on the bottom bar's "Saved" to the first rows of the list drawn. */
+async function openList(page, base, runs) {
+  await page.goto(`${base}/`);
+  await page.getByRole('navigation', { name: 'Sections' }).waitFor();
+  await page.waitForTimeout(500);
+  const times = [];
+  for (let i = 0; i < runs; i++) {
+    await page.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name: 'Home', exact: true }).click();
+    await page.waitForTimeout(300);
+    times.push(
+      await timeTap(page, { scope: 'nav[aria-label="Sections"]', button: 'Saved', ready: 'saved-list' }),
+    );
+  }
+  return median(times);
+}
+
+/** The dialog's Save tap to "Result Saved Successfully" shown, on the Clay Brick page. */
+async function saveNotes(page, base, runs) {
+  const times = [];
+  for (let i = 0; i < runs; i++) {
+    await page.goto(`${base}/calculator/Clay%20Brick/Fly%20ash%20Brick`);
+    const brick = page.getByRole('group', { name: 'Brick Size' });
+    const wall = page.getByRole('group', { name: 'Wall Size' });
+    for (const [label, value] of Object.entries({ Length: '190', Width: '90', Thickness: '90' })) await brick.getByLabel(label, { exact: true }).fill(value);
+    await wall.getByLabel('Length', { exact: true }).fill('10');
+    await wall.getByLabel('Height', { exact: true }).fill('3');
+    await wall.getByLabel('Thickness', { exact: true }).fill('0.2');
+    await page.getByRole('button', { name: 'Calculate', exact: true }).click();
+    await page.getByRole('table').waitFor();
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: 'Save' });
+    await dialog.getByLabel('Title', { exact: true }).fill(`Bench ${i}`);
+    await page.waitForTimeout(200);
+    times.push(
+      await timeTap(page, { scope: 'dialog[open]', button: 'Save', ready: 'Result Saved Successfully' }),
+    );
+  }
+  return median(times);
+}
+
+/**
+ * Both figures with `few` and with `many` notes stored, each in a fresh profile.
+ * `slowPage(browser)` gives a throttled page in a new context.
+ */
+export async function measureSavedWork(browser, base, slowPage, { few = 10, many = 10_000, runs = 7 } = {}) {
+  const figures = {};
+  for (const count of [few, many]) {
+    const backup = await notesBackup(count);
+    const { context, page } = await slowPage(browser);
+    await restore(page, base, backup);
+    figures[count] = { open: await openList(page, base, runs), save: await saveNotes(page, base, runs) };
+    await context.close();
+  }
+  return {
+    save: { figure: figures[many].save, baseline: figures[few].save, budget: 1.5, unit: 'ms' },
+    open: { figure: figures[many].open, baseline: figures[few].open, budget: 2, unit: 'ms' },
+  };
+}
