@@ -6,6 +6,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createAppServer, readListenOptions } from '../server/server.mjs';
 import { needsBuild } from '../server/needs_build.mjs';
+import { createEditorHandler, EDITOR_PREFIX } from '../server/editor_server.mjs';
+import { createContentRoutes } from '../server/content_service.mjs';
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // DIST_DIR lets a second checkout of the build (another test run, a bench) live beside the first.
@@ -54,6 +56,8 @@ async function main() {
   if (!existsSync(path.join(distDir, 'index.html'))) fail(`The build did not produce ${path.join(distDir, 'index.html')}; nothing was started.`);
 
   const server = createAppServer({ root: distDir, host: listen.host, port: listen.port });
+  server.addRoute(EDITOR_PREFIX, createEditorHandler(path.join(distDir, 'assets', 'html')));
+  for (const route of createContentRoutes({ publicUrl: process.env.CONTENT_PUBLIC_URL })) server.addRoute(route.prefix, route.handler);
   try {
     await server.start();
   } catch (error) {
