@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createAppServer, readListenOptions } from '../server/server.mjs';
+import { contentOriginsOf, createAppServer, readListenOptions } from '../server/server.mjs';
 import { needsBuild } from '../server/needs_build.mjs';
 import { createEditorHandler, EDITOR_PREFIX } from '../server/editor_server.mjs';
 import { createContentRoutes } from '../server/content_service.mjs';
@@ -55,7 +55,9 @@ async function main() {
   }
   if (!existsSync(path.join(distDir, 'index.html'))) fail(`The build did not produce ${path.join(distDir, 'index.html')}; nothing was started.`);
 
-  const server = createAppServer({ root: distDir, host: listen.host, port: listen.port });
+  // An app built against a content service elsewhere must be allowed to reach it.
+  const contentOrigins = contentOriginsOf(process.env.VITE_CONTENT_BASE_URL);
+  const server = createAppServer({ root: distDir, host: listen.host, port: listen.port, contentOrigins });
   server.addRoute(EDITOR_PREFIX, createEditorHandler(path.join(distDir, 'assets', 'html')));
   for (const route of createContentRoutes({ publicUrl: process.env.CONTENT_PUBLIC_URL })) server.addRoute(route.prefix, route.handler);
   try {

@@ -39,6 +39,7 @@ import path from 'node:path';
  * @property {string} [host] 127.0.0.1 by default
  * @property {number} [port] 8080 by default; 0 picks a free port
  * @property {Route[]} [routes] handlers mounted on path prefixes, checked before static files
+ * @property {string[]} [contentOrigins] origins of a content service elsewhere, allowed by the CSP
  */
 
 /**
@@ -53,10 +54,35 @@ export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_PORT = 8080;
 
 // Ionic sets inline styles at run time, hence 'unsafe-inline' for styles only.
-export const CONTENT_SECURITY_POLICY =
-  "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; object-src 'none'; base-uri 'none'; " +
-  "frame-src 'self'; connect-src 'self'; img-src 'self' data: blob:; style-src 'self' 'unsafe-inline'; " +
-  "font-src 'self' data:; worker-src 'self' blob:";
+/**
+ * The policy of every answer. A content service on another origin is added where the app
+ * reaches it: its JSON (connect), its pictures (img) and its documents (frame).
+ * @param {readonly string[]} [contentOrigins]
+ */
+export function contentSecurityPolicy(contentOrigins = []) {
+  const extra = contentOrigins.map((origin) => ' ' + origin).join('');
+  return (
+    "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; object-src 'none'; base-uri 'none'; " +
+    `frame-src 'self'${extra}; connect-src 'self'${extra}; img-src 'self' data: blob:${extra}; style-src 'self' 'unsafe-inline'; ` +
+    "font-src 'self' data:; worker-src 'self' blob:"
+  );
+}
+
+export const CONTENT_SECURITY_POLICY = contentSecurityPolicy();
+
+/**
+ * The origin of an absolute content-service address, for the policy; none for a same-origin path.
+ * @param {string | undefined} address
+ * @returns {string[]}
+ */
+export function contentOriginsOf(address) {
+  if (!address || !/^https?:\/\//i.test(address.trim())) return [];
+  try {
+    return [new URL(address.trim()).origin];
+  } catch {
+    return [];
+  }
+}
 
 /** @type {Readonly<Record<string, string>>} */
 export const SECURITY_HEADERS = Object.freeze({
@@ -375,8 +401,9 @@ function normalisePrefix(prefix) {
  * @param {AppServerOptions} [options]
  * @returns {AppServer}
  */
-export function createAppServer({ root = 'dist', host = DEFAULT_HOST, port = DEFAULT_PORT, routes = [] } = {}) {
+export function createAppServer({ root = 'dist', host = DEFAULT_HOST, port = DEFAULT_PORT, routes = [], contentOrigins = [] } = {}) {
   const servedRoot = path.resolve(root);
+  const headers = { ...SECURITY_HEADERS, 'Content-Security-Policy': contentSecurityPolicy(contentOrigins) };
   /** @type {{ prefix: string, handler: RouteHandler }[]} */
   const table = [];
   /** @type {http.Server | null} */
@@ -397,7 +424,7 @@ export function createAppServer({ root = 'dist', host = DEFAULT_HOST, port = DEF
    * @param {http.ServerResponse} res
    */
   async function handle(req, res) {
-    for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
+    for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
     const target = parseRequestTarget(req.url);
     if (!target) return sendBody(req, res, 400, 'Bad request');
     const { pathname } = target;

@@ -6,6 +6,8 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   CONTENT_SECURITY_POLICY,
   cacheControlFor,
+  contentOriginsOf,
+  contentSecurityPolicy,
   createAppServer,
   parseRequestTarget,
   readListenOptions,
@@ -247,6 +249,32 @@ describe('security headers', () => {
     expect(directives['object-src']).toEqual(["'none'"]);
     expect(directives['base-uri']).toEqual(["'none'"]);
     expect(directives['style-src']).toContain("'unsafe-inline'");
+  });
+
+  it('lets a content service elsewhere in for its JSON, pictures and documents only', async () => {
+    const [origin] = contentOriginsOf('https://content.example.org/trowelmateapi/');
+    expect(origin).toBe('https://content.example.org');
+    const other = createAppServer({ root, host: '127.0.0.1', port: 0, contentOrigins: [origin] });
+    const { port: otherPort } = await other.start();
+    try {
+      const policy = (await request(otherPort, '/')).headers['content-security-policy'];
+      expect(policy).toBe(contentSecurityPolicy([origin]));
+      const directives = Object.fromEntries(String(policy).split(';').map((d) => [d.trim().split(/\s+/)[0], d.trim().split(/\s+/).slice(1)]));
+      for (const name of ['connect-src', 'img-src', 'frame-src']) expect(directives[name]).toContain(origin);
+      for (const name of ['script-src', 'default-src', 'worker-src']) expect(directives[name]).not.toContain(origin);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it.each([
+    ['/trowelmateapi/', []],
+    ['', []],
+    [undefined, []],
+    ['javascript:alert(1)', []],
+    ['http://10.0.2.2:8080/trowelmateapi/', ['http://10.0.2.2:8080']],
+  ])('takes the origin of an absolute content address only (%s)', (address, origins) => {
+    expect(contentOriginsOf(address)).toEqual(origins);
   });
 });
 
