@@ -10,6 +10,7 @@ import {
   favCalculators,
   routeNameOf,
 } from '../calculators';
+import { knowledgeRoutes } from '../knowledge';
 import { MainPage } from './MainPage';
 import { loadAbout, loadSettings } from './main/drawer_screens';
 
@@ -90,6 +91,7 @@ export const RouteGenerator = {
     { path: '/about', element: <LazyScreen><AboutPage /></LazyScreen> },
     { path: '/calculator/*', element: <CalculatorRoute /> },
     { path: '/detailed/*', element: <DetailedRoute /> },
+    ...knowledgeRoutes.map(({ path, Component }) => ({ path, element: <LazyPage><Component /></LazyPage> })),
     { path: '*', element: <ErrorRoute /> },
   ] satisfies RouteEntry[],
   pathOf: calculatorPath,

@@ -1,10 +1,10 @@
 import { book, helpCircle, home } from 'ionicons/icons';
 import { MaskIcon } from './MaskIcon';
-import { createContext, useContext, useRef, type CSSProperties, type KeyboardEvent } from 'react';
+import { Suspense, createContext, useContext, useRef, type CSSProperties, type KeyboardEvent } from 'react';
 import { QuantityViewBuilder } from '../../calculators';
+import { QuizTab, StudyTab, TestingTab } from '../../knowledge';
 import { useTranslate } from '../app_context';
 import { balanceScale } from './icons';
-import { PlaceholderBody } from './PlaceholderBody';
 import './home_tabs.css';
 
 export const homeTabs = [
@@ -77,13 +77,16 @@ export function HomeTabBar() {
   );
 }
 
-/** The page of the chosen home tab; only the calculator browser is built so far. */
+/** The page of the chosen home tab. */
 export function HomeTabsBody() {
   const { index } = useContext(TabControllerContext);
-  const tab = homeTabs[index] ?? homeTabs[0];
   return (
     <div id={PANEL_ID} role="tabpanel" aria-labelledby={tabId(index)}>
-      {index === 0 ? <QuantityViewBuilder /> : <PlaceholderBody title={tab.label} />}
+      {index === 0 ? (
+        <QuantityViewBuilder />
+      ) : (
+        <Suspense fallback={null}>{index === 1 ? <StudyTab /> : index === 2 ? <QuizTab /> : <TestingTab />}</Suspense>
+      )}
     </div>
   );
 }

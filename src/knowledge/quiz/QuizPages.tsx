@@ -1,0 +1,239 @@
+import { IonContent } from '@ionic/react';
+import { useEffect, useMemo, useState } from 'react';
+import { useParams } from 'react-router-dom';
+import { BackAppBar, useTranslate } from '../../shell';
+import { ApiService } from '../api_service';
+import { Spinner } from '../controls';
+import type { Question } from '../KnowledgeClass';
+import { nameOf } from '../shared_list';
+import type { QuizBrain } from './quiz_brain';
+import {
+  LETTERS,
+  checkAnswer,
+  checkTodayAnswer,
+  freshLevelQuiz,
+  freshTodayQuiz,
+  levelQuizBrain,
+  levelVerdict,
+  todayQuizBrain,
+  todayVerdict,
+  type AnswerMark,
+  type Letter,
+  type LevelQuizState,
+  type TodayQuizState,
+} from './quiz_rules';
+import '../knowledge.css';
+
+function Mark({ right }: { right: AnswerMark }) {
+  return right ? (
+    <svg className="quiz-mark quiz-mark-right" viewBox="0 0 24 24" role="img" aria-label="Right">
+      <path fill="currentColor" d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" />
+    </svg>
+  ) : (
+    <svg className="quiz-mark quiz-mark-wrong" viewBox="0 0 24 24" role="img" aria-label="Wrong">
+      <path fill="currentColor" d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" />
+    </svg>
+  );
+}
+
+/** The question area: its text and, when it has one, its picture. */
+function getQuestion(brain: QuizBrain) {
+  const image = brain.getQuestionImage();
+  const hasImage = image !== null && image !== '';
+  console.log(hasImage);
+  return (
+    <div className="quiz-question">
+      <p className="quiz-question-text">{brain.getQuestionText()}</p>
+      {hasImage && <img className="quiz-question-image" src={image} alt="" />}
+    </div>
+  );
+}
+
+function buildQuizButtons(text: string | null, letter: Letter, onPress: (letter: Letter) => void) {
+  return (
+    <button key={letter} type="button" className="quiz-option" onClick={() => onPress(letter)}>
+      {text}
+    </button>
+  );
+}
+
+function QuestionView({ brain, marks, onPress }: { brain: QuizBrain; marks: AnswerMark[]; onPress: (letter: Letter) => void }) {
+  const options = [brain.getOption1(), brain.getOption2(), brain.getOption3(), brain.getOption4()];
+  return (
+    <div className="quiz-page">
+      {getQuestion(brain)}
+      {LETTERS.map((letter, i) => buildQuizButtons(options[i] ?? null, letter, onPress))}
+      <div className="quiz-marks" aria-label="Answers so far">
+        {marks.map((right, i) => (
+          <Mark key={i} right={right} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The header row of the report table. */
+export function QuizTitleRow() {
+  const t = useTranslate();
+  return (
+    <tr className="quiz-title-row">
+      <th scope="col">{t('Question')}</th>
+      <th scope="col">{t('Entered Ans')}</th>
+      <th scope="col">{t('Actual Ans')}</th>
+    </tr>
+  );
+}
+
+function LevelReport({ state }: { state: LevelQuizState }) {
+  return (
+    <div className="quiz-report">
+      <p className="quiz-verdict">{levelVerdict(state.score)}</p>
+      <p className="quiz-score">Score {state.score}</p>
+      <h2 className="knowledge-heading">
+        <span aria-hidden="true">|</span>Quiz Report
+      </h2>
+      <table className="quiz-table" aria-label="Quiz Report">
+        <colgroup>
+          <col style={{ width: '60%' }} />
+          <col style={{ width: '20%' }} />
+          <col style={{ width: '20%' }} />
+        </colgroup>
+        <thead>
+          <QuizTitleRow />
+        </thead>
+        <tbody>
+          {state.scoreHistory.map((entry, i) => (
+            <tr key={i}>
+              <td>{entry._question}</td>
+              <td className={entry.isRight ? 'quiz-entered-right' : 'quiz-entered-wrong'}>{entry._enteredAnswer}</td>
+              <td>{entry._actualAnswer}</td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </div>
+  );
+}
+
+interface Run<T> {
+  quiz: T;
+  finished: boolean;
+}
+
+/** Whether the engine is done; a finished engine goes back to its first question at once. */
+function settle(brain: QuizBrain): boolean {
+  if (!brain.isFinished()) return false;
+  brain.reset();
+  return true;
+}
+
+/** The level quiz: one question at a time, then the score and the report. */
+export function QuizPage() {
+  const brain = levelQuizBrain;
+  const [run, setRun] = useState<Run<LevelQuizState>>(() => ({ quiz: freshLevelQuiz(), finished: settle(brain) }));
+  if (run.finished) return <LevelReport state={run.quiz} />;
+  return (
+    <QuestionView
+      brain={brain}
+      marks={run.quiz.scoreKeeper}
+      onPress={(letter) => {
+        const quiz = checkAnswer(brain, run.quiz, letter);
+        setRun({ quiz, finished: settle(brain) });
+      }}
+    />
+  );
+}
+
+/** The question of the day: 100 points per right answer, then a one-line verdict. */
+export function QuizPageOfToday() {
+  const brain = todayQuizBrain;
+  const [run, setRun] = useState<Run<TodayQuizState>>(() => ({ quiz: freshTodayQuiz(), finished: settle(brain) }));
+  useEffect(() => {
+    if (run.finished) console.log(run.quiz.score);
+  }, [run]);
+  if (run.finished) {
+    return (
+      <div className="quiz-report quiz-today-result">
+        <p className="quiz-verdict">{todayVerdict(run.quiz.score)}</p>
+        <p className="quiz-score">Score {run.quiz.score}</p>
+      </div>
+    );
+  }
+  return (
+    <QuestionView
+      brain={brain}
+      marks={run.quiz.scoreKeeper}
+      onPress={(letter) => {
+        const quiz = checkTodayAnswer(brain, run.quiz, letter);
+        setRun({ quiz, finished: settle(brain) });
+      }}
+    />
+  );
+}
+
+/** Hands the level's questions to the level engine; every level opened starts at its first question. */
+export function Quizzler({ questions }: { questions: Question[] }) {
+  const [ready] = useState(() => {
+    levelQuizBrain.setQuestionsForLevel(questions);
+    levelQuizBrain.reset();
+    return true;
+  });
+  return ready ? <QuizPage /> : null;
+}
+
+export function QuizzlerOfToday({ questions }: { questions: Question[] }) {
+  const [ready] = useState(() => {
+    todayQuizBrain.setQuestionsForLevel(questions);
+    todayQuizBrain.reset();
+    return true;
+  });
+  return ready ? <QuizPageOfToday /> : null;
+}
+
+/** Loads a list once per page; stays null (the spinner) when the call fails. */
+function useQuestions(load: (api: ApiService) => Promise<Question[]>, key: string): Question[] | null {
+  const [list, setList] = useState<{ key: string; questions: Question[] } | null>(null);
+  useEffect(() => {
+    let live = true;
+    load(new ApiService()).then(
+      (questions) => {
+        console.log('done');
+        if (live) setList({ key, questions });
+      },
+      (e: unknown) => console.log('Error: ' + (e instanceof Error ? e.message : String(e))),
+    );
+    return () => {
+      live = false;
+    };
+  }, [load, key]);
+  return list?.key === key ? list.questions : null;
+}
+
+const loadLevel = (level: string) => (api: ApiService) => api.getQuestions(level);
+const loadToday = (api: ApiService) => api.getQuestionOfTheDay();
+
+export function LoadQuiz() {
+  const level = nameOf(useParams()['*'] ?? '');
+  const load = useMemo(() => loadLevel(level), [level]);
+  const questions = useQuestions(load, level);
+  return (
+    <>
+      <BackAppBar title={level} />
+      <IonContent className="knowledge-page">
+        {questions === null ? <Spinner label="Loading" /> : <Quizzler key={level} questions={questions} />}
+      </IonContent>
+    </>
+  );
+}
+
+export function LoadQuestionOfTheDay() {
+  const questions = useQuestions(loadToday, 'today');
+  return (
+    <>
+      <BackAppBar title="Question Of The Day" />
+      <IonContent className="knowledge-page">
+        {questions === null ? <Spinner label="Loading" /> : <QuizzlerOfToday questions={questions} />}
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,66 @@
+import { QuizBrain } from './quiz_brain';
+import { ScoreHistory } from './score_history';
+
+// The two engines live for the whole run and are never shared: one for every level quiz,
+// one for the question of the day.
+export const levelQuizBrain = new QuizBrain();
+export const todayQuizBrain = new QuizBrain();
+
+export type Letter = 'a' | 'b' | 'c' | 'd';
+export const LETTERS: readonly Letter[] = ['a', 'b', 'c', 'd'];
+
+/** A mark in the row under the question: true for a right answer. */
+export type AnswerMark = boolean;
+
+export interface LevelQuizState {
+  score: number;
+  scoreKeeper: AnswerMark[];
+  scoreHistory: ScoreHistory[];
+}
+
+export interface TodayQuizState {
+  score: number;
+  scoreKeeper: AnswerMark[];
+}
+
+export const freshLevelQuiz = (): LevelQuizState => ({ score: 0, scoreKeeper: [], scoreHistory: [] });
+export const freshTodayQuiz = (): TodayQuizState => ({ score: 0, scoreKeeper: [] });
+
+/** The text of an option by its letter; any other letter names no option. */
+export function getOptionFromAnswer(brain: QuizBrain, letter: string | null): string {
+  const option = { a: brain.getOption1, b: brain.getOption2, c: brain.getOption3, d: brain.getOption4 }[letter ?? ''];
+  return option?.() ?? '';
+}
+
+/** One answer of a level quiz: score, mark and history in one step, then the next question. */
+export function checkAnswer(brain: QuizBrain, state: LevelQuizState, letter: string): LevelQuizState {
+  const correct = brain.getCorrectAnswer();
+  const right = correct === letter;
+  const entry = new ScoreHistory(brain.getQuestionText() ?? '', getOptionFromAnswer(brain, letter), getOptionFromAnswer(brain, correct));
+  brain.nextQuestion();
+  return {
+    score: state.score + (right ? 1 : 0),
+    scoreKeeper: [...state.scoreKeeper, right],
+    scoreHistory: [...state.scoreHistory, entry],
+  };
+}
+
+/** One answer of the question of the day: 100 points when right, no history. */
+export function checkTodayAnswer(brain: QuizBrain, state: TodayQuizState, letter: string): TodayQuizState {
+  const right = brain.getCorrectAnswer() === letter;
+  brain.nextQuestion();
+  return { score: state.score + (right ? 100 : 0), scoreKeeper: [...state.scoreKeeper, right] };
+}
+
+/** The level report's verdict; the thresholds are counts, whatever the number of questions. */
+export function levelVerdict(score: number): string {
+  if (score >= 8) return 'You are awesome \u{1F9B8}\u200D!';
+  if (score >= 6) return 'Pretty likeable \u2728!';
+  if (score >= 4) return 'You need to work more \u{1F919}!';
+  if (score >= 2) return 'You need to work hard \u{1F919}!';
+  return 'This is a poor score \u{1F644}!';
+}
+
+export function todayVerdict(score: number): string {
+  return score < 1 ? 'You got it wrong \u{1F614} Have a nice day!' : 'You are awesome \u{1F9B8}\u200D Have a nice day!';
+}

@@ -1,0 +1,53 @@
+import { IonContent } from '@ionic/react';
+import { useEffect, useMemo, useState } from 'react';
+import { useParams } from 'react-router-dom';
+import { BackAppBar } from '../../shell';
+import { baseUrl } from '../content_config';
+import { Spinner } from '../controls';
+import { openLinksOutside, sanitizeHtml } from '../html';
+import type { KnowledgeClass } from '../KnowledgeClass';
+import { findItem } from './study_data';
+import '../knowledge.css';
+
+/** Service HTML after sanitising, followed by the dashed closing line. */
+export function HtmlBody({ html }: { html: string }) {
+  const clean = useMemo(() => sanitizeHtml(html, baseUrl), [html]);
+  return (
+    <>
+      <div className="knowledge-html" onClick={openLinksOutside} dangerouslySetInnerHTML={{ __html: clean }} />
+      <p className="knowledge-dashes" aria-hidden="true">
+        -------------------
+      </p>
+    </>
+  );
+}
+
+/** Finds the item named by the route; undefined while looking, null when it is not there. */
+export function useRouteItem(): KnowledgeClass | null | undefined {
+  const tail = useParams()['*'] ?? '';
+  const [item, setItem] = useState<KnowledgeClass | null | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    void findItem(tail).then((found) => {
+      if (live) setItem(found);
+    });
+    return () => {
+      live = false;
+    };
+  }, [tail]);
+  return item;
+}
+
+export default function ArticlePage() {
+  const item = useRouteItem();
+  return (
+    <>
+      <BackAppBar title={item?.title ?? ''} />
+      <IonContent className="knowledge-page">
+        {item === undefined && <Spinner label="Loading" />}
+        {item === null && <p className="knowledge-centre">ERROR</p>}
+        {item && <HtmlBody html={item.description ?? ''} />}
+      </IonContent>
+    </>
+  );
+}

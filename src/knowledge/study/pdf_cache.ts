@@ -1,0 +1,35 @@
+import { readWithProgress, type ProgressListener } from '../../platform';
+
+const CACHE_NAME = 'trowelmate-documents';
+// Where Cache Storage is missing (insecure origins), documents stay for this run only.
+const memory = new Map<string, Uint8Array>();
+
+async function openCache(): Promise<Cache | null> {
+  try {
+    return typeof caches === 'undefined' ? null : await caches.open(CACHE_NAME);
+  } catch {
+    return null;
+  }
+}
+
+/** A document's bytes: from the cache when it was fetched before, else downloaded into it. */
+export async function loadCachedDocument(url: string, onProgress: ProgressListener): Promise<Uint8Array> {
+  const cache = await openCache();
+  const cached = cache ? await cache.match(url) : undefined;
+  if (cached) return new Uint8Array(await cached.arrayBuffer());
+  const kept = memory.get(url);
+  if (kept) return kept;
+
+  const response = await fetch(url);
+  if (response.status !== 200) {
+    await response.body?.cancel().catch(() => undefined);
+    throw new Error(`The document could not be loaded (HTTP ${response.status}).`);
+  }
+  const bytes = await readWithProgress(response, onProgress);
+  if (cache) {
+    await cache
+      .put(url, new Response(bytes.slice() as BlobPart, { headers: { 'Content-Type': 'application/pdf' } }))
+      .catch(() => memory.set(url, bytes));
+  } else memory.set(url, bytes);
+  return bytes;
+}

@@ -1,0 +1,36 @@
+import { IonContent, IonFooter } from '@ionic/react';
+import { useParams } from 'react-router-dom';
+import { BackAppBar } from '../../shell';
+import { FileIcon } from '../download/FileIcon';
+import { ExcelGlyph, PdfGlyph } from '../glyphs';
+import { HtmlBody } from '../study/ArticlePage';
+import { labTests } from './testing_data';
+import '../knowledge.css';
+
+/** A test's page: its information, then the PDF and spreadsheet report templates to download. */
+export default function TestingPage() {
+  const index = Number(useParams()['*']);
+  const test = Number.isInteger(index) ? labTests[index] : undefined;
+  if (!test) {
+    return (
+      <>
+        <BackAppBar title="Error" />
+        <IonContent className="ion-padding">
+          <p className="knowledge-centre">ERROR</p>
+        </IonContent>
+      </>
+    );
+  }
+  return (
+    <>
+      <BackAppBar title={test.name} />
+      <IonContent className="knowledge-page">
+        <HtmlBody html={test.information} />
+      </IonContent>
+      <IonFooter className="download-bar">
+        <FileIcon icon={<PdfGlyph />} label="Report" url={test.pdf} />
+        <FileIcon icon={<ExcelGlyph />} label="Report" url={test.excel} />
+      </IonFooter>
+    </>
+  );
+}

@@ -1,0 +1,118 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  WEB_DOCUMENTS_DIR,
+  documentsTarget,
+  downloadToDocuments,
+  fetchFileSize,
+  readWithProgress,
+  relativeDocumentPath,
+  withPathLock,
+} from './downloads';
+
+const payload = Buffer.alloc(300_000, 7);
+let server: Server;
+let base: string;
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    if (req.url === '/sized.bin') {
+      res.writeHead(200, { 'Content-Length': payload.length });
+      res.end(payload);
+    } else if (req.url === '/unsized.bin') {
+      // Chunked: no length is known until the end.
+      res.writeHead(200);
+      res.write(payload.subarray(0, 1000));
+      setTimeout(() => res.end(payload.subarray(1000)), 20);
+    } else {
+      res.writeHead(404, { 'Content-Length': 7 });
+      res.end('missing');
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+describe('where a download lands', () => {
+  it.each([
+    ['http://host:8080/trowelmateapi/testing/Water Absorption of Bricks.pdf', 'http:/host:8080/trowelmateapi/testing/Water Absorption of Bricks.pdf'],
+    ['https://h/a/./b//c.pdf', 'https:/h/a/b/c.pdf'],
+    ['https://h/a/../c.pdf', 'https:/h/c.pdf'],
+    ['https://h/%2e%2e/c.pdf', 'https:/h/%2e%2e/c.pdf'],
+  ])('%s goes to %s', (url, relative) => {
+    expect(relativeDocumentPath(url)).toBe(relative);
+    expect(documentsTarget('/data/Documents/', url)).toBe('/data/Documents/' + relative);
+  });
+
+  it.each([['../../etc/passwd'], ['a/../../b'], ['http:/h/../../../x'], ['..\\..\\win.ini'], ['a\0b'], [''], ['/']])(
+    '%j is refused',
+    (url) => {
+      expect(documentsTarget('/data/Documents', url)).toBeNull();
+    },
+  );
+});
+
+describe('transfers against a live server', () => {
+  it('reports progress against the length and returns every byte', async () => {
+    const reports: [number, number][] = [];
+    const bytes = await readWithProgress(await fetch(base + '/sized.bin'), (r, t) => reports.push([r, t]));
+    expect(Buffer.from(bytes).equals(payload)).toBe(true);
+    expect(reports.every(([, total]) => total === payload.length)).toBe(true);
+    expect(reports.at(-1)?.[0]).toBe(payload.length);
+    expect(reports.map(([r]) => r)).toEqual([...reports.map(([r]) => r)].sort((a, b) => a - b));
+  });
+
+  it('gives -1 as the total when no length is sent', async () => {
+    const totals = new Set<number>();
+    const bytes = await readWithProgress(await fetch(base + '/unsized.bin'), (_r, t) => totals.add(t));
+    expect(bytes.byteLength).toBe(payload.length);
+    expect([...totals]).toEqual([-1]);
+  });
+
+  it('learns the size from the length header only', async () => {
+    await expect(fetchFileSize(base + '/sized.bin')).resolves.toBe(payload.length);
+    await expect(fetchFileSize(base + '/unsized.bin')).resolves.toBeNull();
+  });
+
+  it('ends with the status of a refused transfer and writes nothing', async () => {
+    const target = documentsTarget(WEB_DOCUMENTS_DIR, base + '/missing.pdf');
+    expect(target).not.toBeNull();
+    await expect(downloadToDocuments(base + '/missing.pdf', target ?? '', () => undefined)).resolves.toEqual({ status: 404 });
+  });
+
+  it('refuses a target outside the documents folder before fetching', async () => {
+    await expect(downloadToDocuments(base + '/sized.bin', '/Documents/../etc/x', () => undefined)).rejects.toThrow(/outside the documents folder/);
+    await expect(downloadToDocuments(base + '/sized.bin', '/elsewhere/x', () => undefined)).rejects.toThrow(/outside/);
+  });
+});
+
+describe('one writer per file', () => {
+  it('runs tasks on the same path one after another, other paths alongside', async () => {
+    const events: string[] = [];
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const first = withPathLock('/D/a', async () => {
+      events.push('a1 start');
+      await gate;
+      events.push('a1 end');
+      throw new Error('a1 failed');
+    });
+    const second = withPathLock('/D/a', async () => {
+      events.push('a2 start');
+      return 'a2';
+    });
+    const other = withPathLock('/D/b', async () => {
+      events.push('b start');
+      return 'b';
+    });
+    await other;
+    expect(events).toEqual(['a1 start', 'b start']);
+    release();
+    await expect(first).rejects.toThrow('a1 failed');
+    await expect(second).resolves.toBe('a2');
+    expect(events).toEqual(['a1 start', 'b start', 'a1 end', 'a2 start']);
+  });
+});
