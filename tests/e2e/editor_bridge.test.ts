@@ -34,7 +34,10 @@ async function openEditor(page: Page): Promise<{ problems: string[] }> {
     frame.src = src;
     frame.style.cssText = 'width:390px;height:200px;border:0';
     window.addEventListener('message', (event) => {
-      if (event.source === frame.contentWindow) window.posted.push(event.data as Posted);
+      // MathLive itself also talks to the parent (its virtual keyboard's "connect"); only the
+      // editor's own channel messages are recorded.
+      const data = event.data as Partial<Posted> | null;
+      if (event.source === frame.contentWindow && typeof data === 'object' && data !== null && 'channel' in data) window.posted.push(data as Posted);
     });
     window.send = (text) => frame.contentWindow?.postMessage({ kind: 'command', text }, location.origin);
     document.body.append(frame);

@@ -72,7 +72,7 @@ test.describe('main page', () => {
   test('the save item hides the tabs, and home brings them back on the tab chosen last', async ({ page }) => {
     await openMain(page);
     await tab(page, 'Quiz').click();
-    await expect(page.getByRole('tabpanel').getByRole('heading', { name: 'Quiz' })).toBeVisible();
+    await expect(page.getByRole('tabpanel').getByRole('button', { name: 'Question Of The Day' })).toBeVisible();
 
     await bottomItem(page, 'Saved').click();
     await expect(homeTabs(page)).toBeHidden();
@@ -86,16 +86,17 @@ test.describe('main page', () => {
     await bottomItem(page, 'Home').click();
     await expect(homeTabs(page)).toBeVisible();
     await expect(tab(page, 'Quiz')).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByRole('tabpanel').getByRole('heading', { name: 'Quiz' })).toBeVisible();
+    await expect(page.getByRole('tabpanel').getByRole('button', { name: 'Question Of The Day' })).toBeVisible();
   });
 
-  test('every body and tab shows without failing, and those not built yet say so', async ({ page }) => {
+  test('every body and tab shows without failing', async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await openMain(page);
-    for (const name of ['Study', 'Quiz', 'Testing']) {
+    const firstTile: Record<string, string> = { Study: 'What admixtures do', Quiz: 'Level 1: Bricks and Blocks', Testing: 'Compressive strength of Bricks' };
+    for (const [name, text] of Object.entries(firstTile)) {
       await tab(page, name).click();
-      await expect(page.getByRole('tabpanel').getByText('This part arrives in a later version.')).toBeVisible();
+      await expect(page.getByRole('tabpanel').getByText(text).first()).toBeVisible();
     }
     for (const name of ['Scientific Calculator', 'Saved', 'Favourite']) {
       await bottomItem(page, name).click();
