@@ -158,9 +158,9 @@ export function downloadToDocuments(url: string, targetPath: string, onProgress:
 export async function openDownloadedFile(filePath: string): Promise<boolean> {
   try {
     if (isNativePlatform()) {
-      // No file-opener plugin is installed: the share sheet's "open with" stands in.
-      const { Share } = await import('@capacitor/share');
-      await Share.share({ files: ['file://' + filePath] });
+      // The system's viewer for the file's type (PDF, spreadsheet).
+      const { FileViewer } = await import('@capacitor/file-viewer');
+      await FileViewer.openDocumentFromLocalPath({ path: filePath });
       return true;
     }
     const blob = webFiles.get(filePath);
