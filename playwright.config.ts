@@ -21,6 +21,9 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
     trace: 'off',
+    // Each fresh context would otherwise precache the whole app in the background; the offline
+    // tests turn service workers back on for themselves.
+    serviceWorkers: 'block',
   },
   webServer: {
     command: `node scripts/start.mjs`,

@@ -1,13 +1,44 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // Ionic's per-component modules register custom elements on import but are not marked
 // side-effect free; without this the whole component set lands in the first chunk.
 const ionicComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[^/\\]+\.js$/;
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // The service worker precaches the whole app (editor page, workers, wasm, fonts, language
+    // files, pictures) so it works on a site without a signal after one visit. The content
+    // service is cached as it is used: its lists network-first, its documents cache-first.
+    VitePWA({
+      registerType: 'prompt',
+      injectRegister: false,
+      manifest: false,
+      workbox: {
+        globPatterns: ['**/*.{js,mjs,css,html,wasm,json,png,svg,woff2,woff,ttf,webmanifest}'],
+        globIgnores: ['**/node_modules/**'],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        navigateFallback: '/index.html',
+        navigateFallbackDenylist: [/^\/trowelmateapi\//, /^\/assets\/html\//],
+        cleanupOutdatedCaches: true,
+        runtimeCaching: [
+          {
+            urlPattern: ({ url }) => url.pathname.includes('/trowelmateapi/') && url.pathname.endsWith('.php'),
+            handler: 'NetworkFirst',
+            options: { cacheName: 'content-lists', networkTimeoutSeconds: 6, expiration: { maxEntries: 200 } },
+          },
+          {
+            urlPattern: ({ url }) => /\/trowelmateapi\/(files|images|testing)\//.test(url.pathname),
+            handler: 'CacheFirst',
+            options: { cacheName: 'content-documents', expiration: { maxEntries: 200 }, cacheableResponse: { statuses: [0, 200] } },
+          },
+        ],
+      },
+    }),
+  ],
   base: '/',
   build: {
     target: 'es2022',

@@ -25,3 +25,4 @@ export {
 export type { ProgressListener, TransferOutcome } from './downloads';
 export { initNotifications, postNotification, requestNotificationPermission } from './notifications';
 export type { LocalNotice, NoticeChannel, NoticeTapHandler } from './notifications';
+export { watchForUpdates, storageUse, keepStoragePersistent } from './service_worker';

@@ -3,6 +3,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { Route } from 'react-router-dom';
 import { RouteGenerator } from './router';
+import { UpdateToast } from './UpdateToast';
 import { applyTheme } from './theme/apply_theme';
 import { ThemeClass } from './theme/theme_class';
 import { HomePageContext, type HomePageState } from './theme/theme_context';
@@ -40,6 +41,7 @@ export function HomePage() {
             ))}
           </IonRouterOutlet>
         </IonReactRouter>
+        <UpdateToast />
       </IonApp>
     </HomePageContext.Provider>
   );

@@ -1,4 +1,5 @@
 import { useReducer } from 'react';
+import { keepStoragePersistent } from '../../platform';
 import { DatabaseHelper } from '../db/database_helper';
 import type { Note } from '../db/models/note';
 import { saveOutcome, savedFromPage } from './note_form';
@@ -21,7 +22,10 @@ export function NoteAlert({ note, close, showStatus }: NoteAlertProps) {
   const save = async () => {
     console.log('Save button clicked');
     close();
-    showStatus(await saveOutcome(new DatabaseHelper(), note, savedFromPage));
+    const outcome = await saveOutcome(new DatabaseHelper(), note, savedFromPage);
+    showStatus(outcome);
+    // Saved notes are worth keeping: ask the browser, once, never to evict them.
+    if (outcome === savedFromPage.success) void keepStoragePersistent();
   };
 
   return (

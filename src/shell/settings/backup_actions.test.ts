@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { FileShareOutcome } from '../../platform';
-import { backupFileName, deliverBackup, readChosenFile, restoreFailureText } from './backup_actions';
+import { backupFileName, deliverBackup, readChosenFile, restoreFailureText, sizeText } from './backup_actions';
 
 describe('backupFileName', () => {
   it.each([
@@ -48,5 +48,20 @@ describe('readChosenFile', () => {
     const bytes = new Uint8Array([0x53, 0x51, 0, 255]);
     expect(Array.from(await readChosenFile(new Blob([bytes])))).toEqual([0x53, 0x51, 0, 255]);
     expect((await readChosenFile(new Blob([]))).length).toBe(0);
+  });
+});
+
+describe('sizeText', () => {
+  it.each([
+    [0, 'en', '0 B'],
+    [999, 'en', '999 B'],
+    [1000, 'en', '1 kB'],
+    [2_150_000, 'en', '2.2 MB'],
+    [999_960, 'en', '1 MB'],
+    [123_456_789, 'en', '123 MB'],
+    [5e12, 'en', '5 TB'],
+    [2_150_000, 'fa', '۲٫۲ MB'],
+  ])('%d bytes in %s is %s', (bytes, locale, text) => {
+    expect(sizeText(bytes, locale)).toBe(text);
   });
 });

@@ -54,3 +54,18 @@ export function failureText(e: unknown): string {
   if (e instanceof Error && e.message) return e.message;
   return String(e);
 }
+
+/** "2.1 MB": sizes as people read them, in the language's digits. */
+export function sizeText(bytes: number, locale?: string): string {
+  const units = ['B', 'kB', 'MB', 'GB', 'TB'];
+  let value = bytes;
+  let unit = 0;
+  const digitsFor = (v: number, u: number) => (u === 0 || v >= 99.95 ? 0 : 1);
+  // Rounding can carry into the next unit (999.96 kB shows as 1 MB, never "1,000 kB").
+  while (unit < units.length - 1 && Number(value.toFixed(digitsFor(value, unit))) >= 1000) {
+    value /= 1000;
+    unit += 1;
+  }
+  const digits = digitsFor(value, unit);
+  return `${new Intl.NumberFormat(locale, { maximumFractionDigits: digits }).format(value)} ${units[unit]}`;
+}

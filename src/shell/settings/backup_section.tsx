@@ -1,6 +1,6 @@
 import { useIonToast } from '@ionic/react';
 import { useEffect, useId, useRef, useState, type ChangeEvent } from 'react';
-import { saveFile, shareFile } from '../../platform';
+import { saveFile, shareFile, storageUse } from '../../platform';
 import { useTranslate } from '../app_context';
 import {
   backupAccept,
@@ -10,6 +10,7 @@ import {
   failureText,
   readChosenFile,
   restoreFailureText,
+  sizeText,
 } from './backup_actions';
 import { useBackClose } from './use_back_close';
 
@@ -18,6 +19,30 @@ const warning = 'Restore replaces all saved calculations, favourites and bills o
 
 function logError(e: unknown): void {
   console.log('Error: ' + failureText(e));
+}
+
+/** How much the app keeps on this device, read again after every backup or restore. */
+function StorageLine({ refresh }: { refresh: number }) {
+  const t = useTranslate();
+  const [use, setUse] = useState<{ usage: number; quota: number } | null>(null);
+  useEffect(() => {
+    let live = true;
+    storageUse().then(
+      (u) => live && setUse(u),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [refresh]);
+  if (!use) return null;
+  const locale = document.documentElement.lang || undefined;
+  return (
+    <p className="storage-line">
+      {t('Stored on this device')}:{' '}
+      {t('{used} of {quota} available').replace('{used}', sizeText(use.usage, locale)).replace('{quota}', sizeText(use.quota, locale))}
+    </p>
+  );
 }
 
 /** Asks before a restore overwrites the saved work; Escape and the back action cancel. */
@@ -144,6 +169,7 @@ export function BackupSection() {
         </button>
         <input ref={chooser} type="file" accept={backupAccept} hidden tabIndex={-1} aria-hidden="true" onChange={onChosen} />
       </div>
+      <StorageLine refresh={busy ? 1 : 0} />
       <RestoreConfirm open={chosen !== null} onAnswer={answer} />
     </section>
   );

@@ -1,0 +1,43 @@
+/// <reference types="vite-plugin-pwa/client" />
+import { isNativePlatform } from './sqlite';
+
+/**
+ * Registers the offline service worker (web only: the native shell carries its files itself)
+ * and calls `onUpdate` once a new version is waiting; the function it is given activates that
+ * version and reloads the page.
+ */
+export function watchForUpdates(onUpdate: (activate: () => void) => void): void {
+  if (isNativePlatform() || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  import('virtual:pwa-register')
+    .then(({ registerSW }) => {
+      const update = registerSW({
+        onNeedRefresh: () => onUpdate(() => void update(true)),
+        onRegisterError: (e: unknown) => console.log('Error: service worker: ' + (e instanceof Error ? e.message : String(e))),
+      });
+    })
+    .catch((e: unknown) => console.log('Error: service worker: ' + (e instanceof Error ? e.message : String(e))));
+}
+
+/** Bytes the app keeps on this device (databases, caches), and the browser's quota for it. */
+export async function storageUse(): Promise<{ usage: number; quota: number } | null> {
+  if (typeof navigator === 'undefined' || !navigator.storage?.estimate) return null;
+  const { usage = 0, quota = 0 } = await navigator.storage.estimate();
+  return { usage, quota };
+}
+
+let persistAsked = false;
+
+/**
+ * Asks once per run that the browser never evict the app's storage (the saved notes live
+ * there). Browsers grant it silently or by their own rules; a refusal changes nothing else.
+ */
+export async function keepStoragePersistent(): Promise<boolean> {
+  if (persistAsked || isNativePlatform() || typeof navigator === 'undefined' || !navigator.storage?.persist) return false;
+  persistAsked = true;
+  try {
+    if (await navigator.storage.persisted()) return true;
+    return await navigator.storage.persist();
+  } catch {
+    return false;
+  }
+}
