@@ -40,7 +40,7 @@ function StorageLine({ refresh }: { refresh: number }) {
   return (
     <p className="storage-line">
       {t('Stored on this device')}:{' '}
-      {t('{used} of {quota} available').replace('{used}', sizeText(use.usage, locale)).replace('{quota}', sizeText(use.quota, locale))}
+      {t('{used} used of {quota} allowed').replace('{used}', sizeText(use.usage, locale)).replace('{quota}', sizeText(use.quota, locale))}
     </p>
   );
 }
