@@ -1,1 +1,5 @@
 export { evaluateReal, ExpressionSyntaxError, UnboundNameError } from './backend/arithmetic';
+
+// The calculator's screens load when its body is first shown.
+export { ScientificCalculatorBody, FunctionPageBody } from './screen/lazy_body';
+export { PLOT_PATH } from './functionpage/handoff';

@@ -15,20 +15,20 @@ import { exitApp, forwardSystemBackButton } from '../platform';
 import { BoqDocumentBody } from '../saved';
 import { calculatorPath, favCalculators } from '../calculators';
 import { FavouriteListBody, NoteListBody } from '../saved';
+import { ScientificCalculatorBody } from '../scientific';
 import { appConfig } from './app_config';
 import { useTranslate } from './app_context';
 import { AppDrawer, DRAWER_ID } from './main/AppDrawer';
 import { backLayers } from './main/back_layers';
 import { BottomNavigationBar } from './main/BottomNavigationBar';
 import { HomeTabBar, HomeTabsBody, TabControllerContext, type TabController } from './main/HomeTabs';
-import { PlaceholderBody } from './main/PlaceholderBody';
 import './main/main_page.css';
 
 const HOME = 1;
 
 /** The bodies of the bottom bar's five items, made once for the whole run. */
 const pageBodies: readonly ReactElement[] = [
-  <PlaceholderBody title="Scientific Calculator" />,
+  <ScientificCalculatorBody />,
   <HomeTabsBody />,
   <BoqDocumentBody />,
   <NoteListBody appAddress={appConfig.appAddress} />,

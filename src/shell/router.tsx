@@ -10,6 +10,7 @@ import {
   favCalculators,
   routeNameOf,
 } from '../calculators';
+import { FunctionPageBody, PLOT_PATH } from '../scientific';
 import { knowledgeRoutes } from '../knowledge';
 import { MainPage } from './MainPage';
 import { loadAbout, loadSettings } from './main/drawer_screens';
@@ -77,6 +78,18 @@ function DetailedRoute() {
   );
 }
 
+/** The scientific calculator's plot of its function. */
+function PlotRoute() {
+  return (
+    <IonPage>
+      <BackAppBar title="Plot" />
+      <IonContent scrollY={false}>
+        <FunctionPageBody />
+      </IonContent>
+    </IonPage>
+  );
+}
+
 interface RouteEntry {
   path: string;
   element: ReactElement;
@@ -92,6 +105,7 @@ export const RouteGenerator = {
     { path: '/calculator/*', element: <CalculatorRoute /> },
     { path: '/detailed/*', element: <DetailedRoute /> },
     ...knowledgeRoutes.map(({ path, Component }) => ({ path, element: <LazyPage><Component /></LazyPage> })),
+    { path: PLOT_PATH, element: <PlotRoute /> },
     { path: '*', element: <ErrorRoute /> },
   ] satisfies RouteEntry[],
   pathOf: calculatorPath,

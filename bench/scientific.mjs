@@ -1,0 +1,103 @@
+// Scientific calculator figures: an editor change to the result strip redrawn, and the plot of
+// 500 samples drawn. The page comes with the 4x CPU slowdown already applied.
+const RUNS = Number(process.env.BENCH_RUNS ?? 25);
+const PLOT_RUNS = Math.max(5, Math.round(RUNS / 3));
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+const key = (page, name) => page.getByRole('button', { name, exact: true });
+const editor = (page) => page.frameLocator('iframe[title="Formula editor"]').getByRole('textbox', { name: 'Formula' });
+
+async function openCalculator(page, baseURL) {
+  await page.goto(baseURL.replace(/\/$/, '') + '/');
+  await page.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name: 'Scientific Calculator' }).click();
+  await editor(page).waitFor({ state: 'attached' });
+  // Keys before the page has reported ready are dropped: wait until one reaches the strip.
+  const strip = page.getByRole('status', { name: 'Result' });
+  for (let i = 0; i < 50; i++) {
+    await key(page, '1').click();
+    if ((await strip.textContent())?.includes('1')) break;
+    await page.waitForTimeout(200);
+  }
+  await key(page, 'Backspace').click();
+  await page.waitForFunction(() => document.querySelector('output[aria-label="Result"]')?.textContent === '');
+}
+
+/** From the editor's new formula arriving to the frame after the strip shows its result. */
+async function editorToStrip(page) {
+  await page.evaluate(() => {
+    const times = [];
+    window.__stripTimes = times;
+    let start = 0;
+    // Capture on window runs before the app's own handler of the same message.
+    window.addEventListener(
+      'message',
+      (e) => {
+        if (e.data?.kind === 'channel' && e.data.channel === 'latexString') start = performance.now();
+      },
+      true,
+    );
+    const strip = document.querySelector('output[aria-label="Result"]');
+    new MutationObserver(() => {
+      const from = start;
+      requestAnimationFrame(() => setTimeout(() => times.push(performance.now() - from), 0));
+    }).observe(strip, { childList: true, characterData: true, subtree: true });
+  });
+  // A digit and its removal alternate, so every change moves the strip.
+  for (let i = 0; i < RUNS * 2; i++) {
+    await key(page, i % 2 ? 'Backspace' : '7').click();
+    await page.waitForFunction((n) => window.__stripTimes.length >= n, i + 1);
+    await page.waitForTimeout(100);
+  }
+  const times = await page.evaluate(() => window.__stripTimes);
+  return median(times);
+}
+
+/** From the chart's sampling starting to the frame after it is drawn, for sin x. */
+async function plot500(page) {
+  await key(page, 'sin').click();
+  await editor(page).focus();
+  await page.keyboard.type('x');
+  await key(page, ')').click();
+  await key(page, 'Analyze').waitFor();
+  const times = [];
+  for (let i = 0; i < PLOT_RUNS; i++) {
+    const seen = await page.evaluate(() => performance.getEntriesByName('plot:drawn').length);
+    const measured = page.evaluate(
+      (before) =>
+        new Promise((resolve, reject) => {
+          // Looked for at each frame: the first frame that finds the chart made is the one drawing it.
+          const look = () => {
+            const drawn = performance.getEntriesByName('plot:drawn');
+            if (drawn.length <= before) return requestAnimationFrame(look);
+            const starts = performance.getEntriesByName('plot:start');
+            const start = starts[starts.length - 1].startTime;
+            setTimeout(() => resolve(performance.now() - start), 0);
+          };
+          requestAnimationFrame(look);
+          setTimeout(() => reject(new Error('the plot was not drawn')), 20_000);
+        }),
+      seen,
+    );
+    await page.waitForTimeout(50);
+    await key(page, 'Analyze').click();
+    times.push(await measured);
+    await page.getByRole('button', { name: 'back' }).first().click();
+    await key(page, 'Analyze').first().waitFor();
+    await page.waitForTimeout(300);
+  }
+  return median(times);
+}
+
+/** @returns {Promise<{ editorToStripMs: number, plot500Ms: number }>} medians in milliseconds */
+export async function measureScientific(page, baseURL) {
+  await openCalculator(page, baseURL);
+  const editorToStripMs = await editorToStrip(page);
+  if (process.env.BENCH_DEBUG) console.log('strip', editorToStripMs);
+  const plot500Ms = await plot500(page);
+  return { editorToStripMs, plot500Ms };
+}

@@ -1,0 +1,8 @@
+/** One outlined button of the matrix bar. */
+export function SingleMatrixButton({ label, onTap }: { label: string; onTap: () => void }) {
+  return (
+    <button type="button" className="single-matrix-button" onClick={onTap}>
+      {label}
+    </button>
+  );
+}

@@ -1,0 +1,42 @@
+import { useEffect, useState } from 'react';
+import { useCalculator } from '../screen/calculator_context';
+import { useNotifier } from '../use_notifier';
+import './result.css';
+
+/** While typing the strip previews "= result"; once confirmed it shows the result alone. */
+export function stripText(result: string, grown: boolean): string {
+  return result === '' || grown ? result : '= ' + result;
+}
+
+/**
+ * The result strip: 30 high with a small preview while the formula is edited, growing to 60 when
+ * the editor confirms it and snapping back at once when it is edited again.
+ */
+export function Result() {
+  const { mathModel } = useCalculator();
+  useNotifier(mathModel);
+  const [grown, setGrown] = useState(false);
+
+  useEffect(() => {
+    const handle = {
+      forward: () => {
+        setGrown(true);
+        return Promise.resolve();
+      },
+      reset: () => setGrown(false),
+    };
+    mathModel.resultAnimation = handle;
+    return () => {
+      if (mathModel.resultAnimation === handle) mathModel.resultAnimation = null;
+    };
+  }, [mathModel]);
+
+  const text = stripText(mathModel.result, grown);
+  return (
+    <div className={grown ? 'result-strip result-grown' : 'result-strip'}>
+      <output className="result-text" aria-label="Result">
+        {text}
+      </output>
+    </div>
+  );
+}

@@ -1,0 +1,49 @@
+import { useEffect, useRef, useState } from 'react';
+import type { MathBoxController } from '../mathbox/mathbox_controller';
+
+const WIPE_MS = 500;
+
+/**
+ * A light-blue disc that grows from the editor's top right corner over the whole editor, the
+ * wipe of a long press on backspace. Drawn as a 2000-unit disc scaled from 0 so that the growth
+ * is a transform, not a relayout.
+ */
+export function ClearAnimation({ controller }: { controller: MathBoxController }) {
+  const [grown, setGrown] = useState(false);
+  const disc = useRef<HTMLDivElement>(null);
+  const done = useRef<(() => void) | null>(null);
+
+  useEffect(() => {
+    let fallback = 0;
+    const finish = () => {
+      window.clearTimeout(fallback);
+      const resolve = done.current;
+      done.current = null;
+      resolve?.();
+    };
+    const handle = {
+      forward: () =>
+        new Promise<void>((resolve) => {
+          finish();
+          done.current = resolve;
+          setGrown(true);
+          // transitionend does not come when the page is hidden; the promise settles anyway.
+          fallback = window.setTimeout(finish, WIPE_MS + 100);
+        }),
+      reset: () => {
+        finish();
+        setGrown(false);
+      },
+    };
+    const element = disc.current;
+    element?.addEventListener('transitionend', finish);
+    controller.clearAnimation = handle;
+    return () => {
+      element?.removeEventListener('transitionend', finish);
+      finish();
+      if (controller.clearAnimation === handle) controller.clearAnimation = null;
+    };
+  }, [controller]);
+
+  return <div ref={disc} className={grown ? 'clear-disc clear-disc-grown' : 'clear-disc'} aria-hidden="true" />;
+}
