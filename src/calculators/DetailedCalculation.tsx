@@ -1,8 +1,9 @@
 import { IonContent } from '@ionic/react';
 import { BackAppBar, useCurrency, useTranslate } from '../shell';
-import { buildPieChart, detailedInputLine, detailedOutputLines } from './evaluation';
+import { buildPieChart } from './evaluation';
 import type { GenericCaculator } from './generic_calculator';
 import { PieChartConcrete, sliceColours } from './PieChart';
+import { detailedLines } from './report_lines';
 import './calculator_page.css';
 import './detailed.css';
 
@@ -16,10 +17,11 @@ export default function DetailedCalculation({ definition }: { definition: Generi
   const t = useTranslate();
   const pie = buildPieChart(definition.outputs);
   const showChart = pie.shares.size > 0;
+  const lines = detailedLines(definition, currency, t);
 
   return (
     <>
-      <BackAppBar title={'Shape ' + definition.name} />
+      <BackAppBar title={lines.title} />
       <IonContent>
         <div className="detail-body">
           <div style={{ height: 10 }} />
@@ -32,20 +34,20 @@ export default function DetailedCalculation({ definition }: { definition: Generi
           <section aria-label={t('Inputs')}>
             <Heading text={t('Inputs')} />
             <div className="detail-box">
-              {definition.inputs.map((input, i) => (
-                <div key={i} className="detail-text" dir="ltr">
-                  {detailedInputLine(input, currency)}
+              {lines.inputs.map((line, i) => (
+                // "auto": the lines are English but for a translated wastage line, which reads in its own direction.
+                <div key={i} className="detail-text" dir="auto">
+                  {line}
                 </div>
               ))}
             </div>
           </section>
           <section aria-label={t('Outputs')}>
             <Heading text={t('Outputs')} />
-            {definition.outputs.map((output, i) => {
-              const [formula, result] = detailedOutputLines(output, currency);
+            {lines.outputs.map(({ name, formula, result }, i) => {
               return (
                 <div key={i}>
-                  <h3 className="calc-title">{output.outputName}</h3>
+                  <h3 className="calc-title">{name}</h3>
                   <div className="detail-box">
                     <div className="detail-text detail-formula" dir="ltr">
                       {formula}

@@ -1,12 +1,23 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, useIonToast } from '@ionic/react';
-import { Suspense, memo, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { Fragment, Suspense, memo, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { hideSoftKeyboard, shareText } from '../platform';
 import { AppBarOtherLazy, SaveNoteDialogLazy } from '../saved';
 import { useCurrency, useTranslate } from '../shell';
-import { CalculatorSession, type FieldProblem } from './evaluation';
+import { fillsOf, standardsFor, type BrickStandard } from './brick_standards';
+import { CalculatorSession, WASTAGE_ID, type FieldProblem } from './evaluation';
 import { GenericCaculator, InputClass, inputGroups, unitCellFor } from './generic_calculator';
 import { detailedPath } from './paths';
+import { knownSiteUnits, loadSiteUnits, saveSiteUnits } from './site_unit_prefs';
+import {
+  areaUnits,
+  convertibleKinds,
+  defaultSiteUnits,
+  isAreaUnit,
+  isVolumeUnit,
+  volumeUnits,
+  type SiteUnits,
+} from './site_units';
 import './calculator_page.css';
 
 interface FieldProps {
@@ -37,7 +48,7 @@ const InputField = memo(function InputField({ input, session, currency, problem,
           autoComplete="off"
           enterKeyHint="next"
           placeholder=" "
-          defaultValue={input.initialValue ?? ''}
+          defaultValue={session.valueOf(id)}
           aria-invalid={problem ? true : undefined}
           aria-describedby={problem === 'nan' ? messageId : undefined}
           onInput={(e) => {
@@ -56,6 +67,7 @@ const InputField = memo(function InputField({ input, session, currency, problem,
       {cell.kind === 'dropdown' && (
         <select
           className="calc-unit"
+          dir="ltr"
           aria-label={`${input.inputName ?? id} unit`}
           value={unit}
           onChange={(e) => {
@@ -80,6 +92,137 @@ const InputField = memo(function InputField({ input, session, currency, problem,
     </div>
   );
 });
+
+interface WastageProps {
+  session: CalculatorSession;
+  problem: FieldProblem | undefined;
+  onEdited: (id: string) => void;
+  t: (key: string) => string;
+}
+
+/** The allowance for waste, in percent of every material; a field like the others, checked 0 to 50. */
+const WastageField = memo(function WastageField({ session, problem, onEdited, t }: WastageProps) {
+  const fieldId = `${useId()}-wastage`;
+  const messageId = `${fieldId}-message`;
+  const message = problem === 'nan' ? t('Not a number') : problem === 'range' ? t('Between 0 and 50') : null;
+  return (
+    <div className="calc-section" role="group" aria-label={t('Wastage')}>
+      <h2 className="calc-title">{t('Wastage')}</h2>
+      <div className="calc-line" />
+      <div className="calc-row">
+        <div className="calc-cell">
+          <div className={`calc-field${problem ? ' calc-field-error' : ''}`}>
+            <input
+              id={fieldId}
+              className="calc-input"
+              type="text"
+              inputMode="decimal"
+              autoComplete="off"
+              enterKeyHint="done"
+              placeholder=" "
+              defaultValue={session.wastageText}
+              aria-invalid={problem ? true : undefined}
+              aria-describedby={message ? messageId : undefined}
+              onInput={(e) => {
+                session.setWastage(e.currentTarget.value);
+                if (problem) onEdited(WASTAGE_ID);
+              }}
+            />
+            <label htmlFor={fieldId}>{t('Wastage %')}</label>
+          </div>
+          {message && (
+            <div id={messageId} className="calc-field-message" role="alert">
+              {message}
+            </div>
+          )}
+          <span className="calc-unit calc-unit-text" dir="ltr">
+            %
+          </span>
+        </div>
+      </div>
+    </div>
+  );
+});
+
+/** Standard sizes that fill the three brick fields at once. */
+function BrickChips({
+  standards,
+  onPick,
+  t,
+}: {
+  standards: readonly BrickStandard[];
+  onPick: (standard: BrickStandard) => void;
+  t: (key: string) => string;
+}) {
+  return (
+    <div className="calc-chips">
+      {standards.map((standard) => (
+        <button key={standard.label} type="button" className="calc-chip" onClick={() => onPick(standard)}>
+          {t(standard.label)}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** "Show volumes in" and "Show areas in", above the results, for the kinds this calculator has. */
+function SiteUnitChoice({
+  kinds,
+  units,
+  onChange,
+  t,
+}: {
+  kinds: { volume: boolean; area: boolean };
+  units: SiteUnits;
+  onChange: (units: SiteUnits) => void;
+  t: (key: string) => string;
+}) {
+  const id = useId();
+  return (
+    <div className="calc-site-units">
+      {kinds.volume && (
+        <div className="calc-site-unit">
+          <label htmlFor={`${id}-volume`}>{t('Show volumes in')}</label>
+          <select
+            id={`${id}-volume`}
+            dir="ltr"
+            value={units.volume}
+            onChange={(e) => {
+              const volume = e.currentTarget.value;
+              if (isVolumeUnit(volume)) onChange({ ...units, volume });
+            }}
+          >
+            {volumeUnits.map((u) => (
+              <option key={u} value={u}>
+                {u}
+              </option>
+            ))}
+          </select>
+        </div>
+      )}
+      {kinds.area && (
+        <div className="calc-site-unit">
+          <label htmlFor={`${id}-area`}>{t('Show areas in')}</label>
+          <select
+            id={`${id}-area`}
+            dir="ltr"
+            value={units.area}
+            onChange={(e) => {
+              const area = e.currentTarget.value;
+              if (isAreaUnit(area)) onChange({ ...units, area });
+            }}
+          >
+            {areaUnits.map((u) => (
+              <option key={u} value={u}>
+                {u}
+              </option>
+            ))}
+          </select>
+        </div>
+      )}
+    </div>
+  );
+}
 
 /** The calculator page's app bar as it looks before its menu has loaded. */
 function PlainAppBar({ title }: { title: string }) {
@@ -114,8 +257,29 @@ export default function GenericPage({ definition }: { definition: GenericCaculat
   const [presentToast] = useIonToast();
   const session = useMemo(() => new CalculatorSession(definition), [definition]);
   const [showResults, setShowResults] = useState(false);
+  // Counts the presses of Calculate: each one redraws, so the results are built again from what
+  // was typed since, also when they are already showing.
+  const [, setCalculated] = useState(0);
   const [problems, setProblems] = useState<Map<string, FieldProblem>>(() => new Map());
   const resultsRef = useRef<HTMLTableElement>(null);
+  // Bumped when a chip fills the brick fields, so those fields show what the chip put in.
+  const [filled, setFilled] = useState(0);
+  const [siteUnits, setSiteUnits] = useState<SiteUnits>(() => knownSiteUnits() ?? defaultSiteUnits);
+  useEffect(() => {
+    let live = true;
+    void loadSiteUnits().then((units) => {
+      if (live) setSiteUnits(units);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  const unitKinds = useMemo(() => convertibleKinds(definition.outputs.map((o) => o.outputUnit)), [definition]);
+  const changeSiteUnits = useCallback((units: SiteUnits) => {
+    setSiteUnits(units);
+    void saveSiteUnits(units);
+  }, []);
+  session.siteUnits = siteUnits;
 
   // Every redraw while results are on rebuilds them from the current texts and units.
   const answers = showResults ? session.getAnswers(currency) : null;
@@ -140,6 +304,7 @@ export default function GenericPage({ definition }: { definition: GenericCaculat
     setProblems((old) => (found.size === 0 && old.size === 0 ? old : found));
     if (found.size === 0) {
       setShowResults(true);
+      setCalculated((n) => n + 1);
       // Once the table is drawn, bring it into view.
       window.setTimeout(() => resultsRef.current?.scrollIntoView({ block: 'nearest', behavior: 'smooth' }), 120);
     } else {
@@ -155,6 +320,25 @@ export default function GenericPage({ definition }: { definition: GenericCaculat
         return next;
       }),
     [],
+  );
+
+  const pickStandard = useCallback(
+    (standard: BrickStandard) => {
+      const fills = fillsOf(definition, standard);
+      for (const { id, value, unit } of fills) {
+        session._onUpdate(id, value);
+        session.setUnit(id, unit);
+      }
+      setProblems((old) => {
+        if (!fills.some(({ id }) => old.has(id))) return old;
+        const next = new Map(old);
+        for (const { id } of fills) next.delete(id);
+        return next;
+      });
+      setFilled((n) => n + 1);
+      scheduleWarmUp();
+    },
+    [definition, session, scheduleWarmUp],
   );
 
   const share = async () => {
@@ -187,43 +371,49 @@ export default function GenericPage({ definition }: { definition: GenericCaculat
   );
   const inputPart = useMemo(() => {
     const sections = inputGroups(definition.inputs);
+    const standards = standardsFor(definition);
     return (
       <>
         <div className="calc-picture">
           {definition.image && <img src={'/' + definition.image} alt="" data-hero={definition.image} />}
         </div>
         {sections.map((section) => (
-          <div
-            key={section.code}
-            className="calc-section"
-            role="group"
-            aria-label={section.heading ? t(section.heading) : undefined}
-          >
-            {section.heading && (
-              <>
-                <h2 className="calc-title">{t(section.heading)}</h2>
-                <div className="calc-line" />
-              </>
+          <Fragment key={section.code}>
+            {section.code === 'BRICKSIZE' && standards.length > 0 && (
+              <BrickChips standards={standards} onPick={pickStandard} t={t} />
             )}
-            <div className="calc-row">
-              {section.inputs.map((input) => (
-                <InputField
-                  key={input.id}
-                  input={input}
-                  session={session}
-                  currency={currency}
-                  problem={problems.get(input.id)}
-                  onEdited={fieldEdited}
-                  onChanged={scheduleWarmUp}
-                  notANumber={t('Not a number')}
-                />
-              ))}
+            <div
+              className="calc-section"
+              role="group"
+              aria-label={section.heading ? t(section.heading) : undefined}
+            >
+              {section.heading && (
+                <>
+                  <h2 className="calc-title">{t(section.heading)}</h2>
+                  <div className="calc-line" />
+                </>
+              )}
+              <div className="calc-row">
+                {section.inputs.map((input) => (
+                  <InputField
+                    key={section.code === 'BRICKSIZE' ? `${input.id}:${filled}` : input.id}
+                    input={input}
+                    session={session}
+                    currency={currency}
+                    problem={problems.get(input.id)}
+                    onEdited={fieldEdited}
+                    onChanged={scheduleWarmUp}
+                    notANumber={t('Not a number')}
+                  />
+                ))}
+              </div>
             </div>
-          </div>
+          </Fragment>
         ))}
+        <WastageField session={session} problem={problems.get(WASTAGE_ID)} onEdited={fieldEdited} t={t} />
       </>
     );
-  }, [definition, session, currency, problems, fieldEdited, scheduleWarmUp, t]);
+  }, [definition, session, currency, problems, fieldEdited, scheduleWarmUp, t, filled, pickStandard]);
 
   return (
     <>
@@ -241,6 +431,9 @@ export default function GenericPage({ definition }: { definition: GenericCaculat
           <button type="submit" className="calc-calculate">
             {t('Calculate')}
           </button>
+          {rows && (unitKinds.volume || unitKinds.area) && (
+            <SiteUnitChoice kinds={unitKinds} units={siteUnits} onChange={changeSiteUnits} t={t} />
+          )}
           {rows && (
             <table className="calc-results" ref={resultsRef} aria-label={t('Results')}>
               <colgroup>
@@ -260,7 +453,10 @@ export default function GenericPage({ definition }: { definition: GenericCaculat
                   <tr key={i}>
                     <td>{row.name}</td>
                     <td dir="ltr">{row.value}</td>
-                    <td>{row.unit}</td>
+                    <td>
+                      {/* Isolated, so "cu.ft." keeps its full stop at the end on a right-to-left page. */}
+                      <bdi>{row.unit}</bdi>
+                    </td>
                   </tr>
                 ))}
               </tbody>

@@ -4,6 +4,7 @@ import { evaluateReal, ExpressionSyntaxError, UnboundNameError } from '../scient
 import {
   GenericCaculator,
   InputClass,
+  type CalculationExtras,
   NumberTextError,
   OutputClass,
   UnitItem,
@@ -12,6 +13,8 @@ import {
   initialUnitFor,
   normaliseNumberText,
 } from './generic_calculator';
+import { conversionOf, defaultSiteUnits, shownUnitOf, toShownUnit, type SiteUnits } from './site_units';
+import { checkWastage, factorFor } from './wastage';
 
 export { normaliseNumberText };
 
@@ -20,7 +23,10 @@ export interface EnteredValue {
   value: string;
 }
 
-export type FieldProblem = 'empty' | 'nan';
+export type FieldProblem = 'empty' | 'nan' | 'range';
+
+/** The key of the wastage field among the fields' problems; no input id has a blank in it. */
+export const WASTAGE_ID = 'Wastage %';
 
 export interface ResultRow {
   name: string;
@@ -69,10 +75,10 @@ function evaluateOnce(formula: string): number {
   return result;
 }
 
-/** A formula with no names left gives its three-decimal text; an unbound name gives undefined. */
-export function evaluate(formula: string): string | undefined {
+/** A formula with no names left gives its value; an unbound name gives undefined. */
+function evaluateValue(formula: string): number | undefined {
   try {
-    return formatResult(evaluateOnce(formula));
+    return evaluateOnce(formula);
   } catch (e) {
     if (e instanceof UnboundNameError) {
       console.log('throwing new error');
@@ -80,6 +86,12 @@ export function evaluate(formula: string): string | undefined {
     }
     throw e;
   }
+}
+
+/** A formula with no names left gives its three-decimal text; an unbound name gives undefined. */
+export function evaluate(formula: string): string | undefined {
+  const value = evaluateValue(formula);
+  return value === undefined ? undefined : formatResult(value);
 }
 
 // Units other than metres and cubic metres, for inputs that are not entered in millimetres.
@@ -98,6 +110,10 @@ export class CalculatorSession {
   readonly unitItems: UnitItem[];
   reportedInputs: InputClass[] = [];
   reportedOutputs: OutputClass[] = [];
+  /** The wastage field's text, and the last allowance it held that was valid. */
+  wastageText = '0';
+  wastage = 0;
+  siteUnits: SiteUnits = defaultSiteUnits;
 
   constructor(definition: GenericCaculator) {
     this.definition = definition;
@@ -122,6 +138,20 @@ export class CalculatorSession {
     return this.enteredValues.find((r) => r.id === id)?.value ?? '';
   }
 
+  /** Records the wastage field's text; results keep the last valid allowance until it is valid again. */
+  setWastage(text: string): void {
+    this.wastageText = text;
+    const check = checkWastage(text);
+    if ('percent' in check) this.wastage = check.percent;
+  }
+
+  /** What the results are built with besides the inputs; undefined while all are at their defaults. */
+  extras(): CalculationExtras | undefined {
+    const units = this.siteUnits;
+    if (this.wastage === 0 && units.volume === defaultSiteUnits.volume && units.area === defaultSiteUnits.area) return undefined;
+    return { wastage: this.wastage, units: { ...units } };
+  }
+
   unitOf(id: string): string {
     return this.unitItems.find((u) => u.id === id)?.unit ?? 'm';
   }
@@ -140,6 +170,8 @@ export class CalculatorSession {
       if (text === '') problems.set(input.id, 'empty');
       else if (normaliseNumberText(text) === null) problems.set(input.id, 'nan');
     }
+    const wastage = checkWastage(this.wastageText);
+    if ('problem' in wastage) problems.set(WASTAGE_ID, wastage.problem);
     return problems;
   }
 
@@ -183,16 +215,17 @@ export class CalculatorSession {
       }
       const values = this.formulaValues();
       for (const output of this.definition.outputs) {
-        const value = evaluate(this.workingText(output, values));
-        if (value === undefined) {
+        const result = evaluateValue(this.workingText(output, values));
+        if (result === undefined) {
           answers.clearResults = true;
           continue;
         }
+        const value = formatResult(this.shownValue(output, result));
         output.calculatedValue = value;
         answers.rows?.push({
           name: output.outputName ?? '',
           value,
-          unit: output.outputUnit === 'CURRENCY' ? currency : (output.outputUnit ?? ''),
+          unit: output.outputUnit === 'CURRENCY' ? currency : (shownUnitOf(output.outputUnit, this.siteUnits) ?? output.outputUnit ?? ''),
         });
         answers.reportedOutputs.push(output);
       }
@@ -202,6 +235,14 @@ export class CalculatorSession {
       answers.rows = null;
     }
     return answers;
+  }
+
+  /** A result with the wastage allowance on materials, in the unit chosen to show it in. */
+  private shownValue(output: OutputClass, result: number): number {
+    const factor = factorFor(output, this.wastage);
+    // Left untouched at the defaults, so those results stay exactly what they always were.
+    const allowed = factor === 1 ? result : result * factor;
+    return toShownUnit(allowed, output.outputUnit, this.siteUnits);
   }
 
   /** Each record's value converted for the formulas, in the list's order. */
@@ -242,7 +283,7 @@ export class CalculatorSession {
 
   /** The report of the last results build, for Share and Save. */
   reportText(currency: string): string {
-    return buildReportText(this.definition.name, this.reportedInputs, this.reportedOutputs, currency);
+    return buildReportText(this.definition.name, this.reportedInputs, this.reportedOutputs, currency, this.extras());
   }
 
   /** The definition the detailed view shows: the last build's inputs and evaluated outputs. */
@@ -252,6 +293,7 @@ export class CalculatorSession {
       undefined,
       this.reportedInputs.map((i) => new InputClass(i.toMap())),
       this.reportedOutputs.map((o) => new OutputClass(o.toMap())),
+      this.extras(),
     );
   }
 }
@@ -264,6 +306,7 @@ export function buildReportText(
   reportedInputs: readonly InputClass[],
   reportedOutputs: readonly OutputClass[],
   currency: string,
+  extras?: CalculationExtras,
 ): string {
   let text = 'Calculation Of Shape ' + name + '\nInputs - \n';
   for (const input of reportedInputs) {
@@ -272,9 +315,12 @@ export function buildReportText(
     text +=
       blankIfAbsent(input.inputName) + ' ' + (input.inputSymbol ?? '') + ' : ' + blankIfAbsent(input.enteredValue) + ' ' + unit + '\n';
   }
+  if (extras && extras.wastage > 0) text += wastageLine(extras.wastage) + '\n';
   text += 'Outputs - \n';
   for (const output of reportedOutputs) {
-    const unit = output.outputUnit === 'NOS' ? 'NOs' : output.outputUnit === 'CURRENCY' ? currency : blankIfAbsent(output.outputUnit);
+    const shown = extras ? shownUnitOf(output.outputUnit, extras.units) : undefined;
+    const unit =
+      output.outputUnit === 'NOS' ? 'NOs' : output.outputUnit === 'CURRENCY' ? currency : (shown ?? blankIfAbsent(output.outputUnit));
     text += blankIfAbsent(output.outputName) + ' : ' + blankIfAbsent(output.calculatedValue) + ' ' + unit + '\n';
   }
   return text;
@@ -327,12 +373,30 @@ export function detailedInputLine(input: InputClass, currency: string): string {
   return blankIfAbsent(input.inputName) + ' ' + (input.inputSymbol ?? '') + ' : ' + blankIfAbsent(input.enteredValue) + ' ' + unit;
 }
 
-/** An output's two lines in the detailed view: its formula (with X for *) and its result. */
-export function detailedOutputLines(output: OutputClass, currency: string): [string, string] {
+/** The input line of an allowance, in reports and the detailed view; `label` is "Wastage" translated. */
+export function wastageLine(percent: number, label = 'Wastage'): string {
+  return label + ' : ' + String(percent) + ' %';
+}
+
+/**
+ * An output's two lines in the detailed view: its formula (with X for *) and its result. With an
+ * allowance or another unit, the formula line ends with the factors the result was multiplied by.
+ */
+export function detailedOutputLines(output: OutputClass, currency: string, extras?: CalculationExtras): [string, string] {
   const name = blankIfAbsent(output.outputName);
-  const unit = output.outputUnit === 'CURRENCY' ? currency : blankIfAbsent(output.outputUnit);
-  return [
-    name + ' = ' + (output.outputValue ?? '').replaceAll('*', 'X'),
-    name + ' = ' + blankIfAbsent(output.calculatedValue) + ' ' + unit,
-  ];
+  let formula = (output.outputValue ?? '').replaceAll('*', 'X');
+  let unit = output.outputUnit === 'CURRENCY' ? currency : blankIfAbsent(output.outputUnit);
+  if (extras) {
+    const factors: string[] = [];
+    const factor = factorFor(output, extras.wastage);
+    if (factor !== 1) factors.push(String(factor));
+    const conversion = conversionOf(output.outputUnit, extras.units);
+    if (conversion) {
+      factors.push(conversion.factorText);
+      unit = conversion.unit;
+    }
+    // In parentheses: the factor multiplies the whole formula, sums included.
+    if (factors.length > 0) formula = '(' + formula + ') X ' + factors.join(' X ');
+  }
+  return [name + ' = ' + formula, name + ' = ' + blankIfAbsent(output.calculatedValue) + ' ' + unit];
 }

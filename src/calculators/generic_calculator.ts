@@ -1,6 +1,8 @@
 // Calculator definitions are plain data: these records, the group and unit vocabularies the page
 // lays them out by, and the unit conversions. Nothing here evaluates a formula.
 
+import { isAreaUnit, isVolumeUnit, type SiteUnits } from './site_units';
+
 type Text = string | undefined;
 
 /** Fields of an input as they travel in a plain object (navigation state, tests, catalogue). */
@@ -20,11 +22,19 @@ export interface OutputFields {
   calculatedValue?: string;
 }
 
+/** What a calculation was made with beyond its inputs: the wastage allowance and the shown units. */
+export interface CalculationExtras {
+  /** Percent, 0 for none. */
+  wastage: number;
+  units: SiteUnits;
+}
+
 export interface GenericCaculatorState {
   name: string;
   image?: string;
   inputs: InputFields[];
   outputs: OutputFields[];
+  extras?: CalculationExtras;
 }
 
 const show = (value: Text): string => (value === undefined ? 'null' : value);
@@ -123,12 +133,21 @@ export class GenericCaculator {
   readonly image?: string;
   readonly inputs: InputClass[];
   readonly outputs: OutputClass[];
+  /** Only on the derived definition of a calculation, and only when it used any. */
+  readonly extras?: CalculationExtras;
 
-  constructor(name: string, image: string | undefined, inputs: InputClass[], outputs: OutputClass[]) {
+  constructor(
+    name: string,
+    image: string | undefined,
+    inputs: InputClass[],
+    outputs: OutputClass[],
+    extras?: CalculationExtras,
+  ) {
     this.name = name;
     this.image = image;
     this.inputs = inputs;
     this.outputs = outputs;
+    if (extras !== undefined) this.extras = extras;
   }
 
   /** A plain copy that survives the navigation history (structured clone). */
@@ -139,6 +158,7 @@ export class GenericCaculator {
       outputs: this.outputs.map((o) => o.toMap()),
     };
     if (this.image !== undefined) state.image = this.image;
+    if (this.extras !== undefined) state.extras = { wastage: this.extras.wastage, units: { ...this.extras.units } };
     return state;
   }
 
@@ -148,6 +168,7 @@ export class GenericCaculator {
       state.image,
       state.inputs.map((i) => new InputClass(i)),
       state.outputs.map((o) => new OutputClass(o)),
+      state.extras,
     );
   }
 
@@ -204,12 +225,28 @@ export function detailedFromState(state: unknown): GenericCaculator | undefined 
     if (!fields) return undefined;
     outputs.push(fields);
   }
+  let extras: CalculationExtras | undefined;
+  if (s.extras !== undefined && s.extras !== null) {
+    extras = readExtras(s.extras);
+    if (!extras) return undefined;
+  }
   return GenericCaculator.fromState({
     name: s.name,
     image: typeof s.image === 'string' ? s.image : undefined,
     inputs,
     outputs,
+    extras,
   });
+}
+
+function readExtras(value: unknown): CalculationExtras | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { wastage, units } = value as Record<string, unknown>;
+  if (typeof wastage !== 'number' || !(wastage >= 0 && wastage <= 50)) return undefined;
+  if (typeof units !== 'object' || units === null) return undefined;
+  const { volume, area } = units as Record<string, unknown>;
+  if (!isVolumeUnit(volume) || !isAreaUnit(area)) return undefined;
+  return { wastage, units: { volume, area } };
 }
 
 /** The input's symbol, or its name when it has none. */

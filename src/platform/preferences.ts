@@ -10,6 +10,7 @@ export const PrefKeys = {
   isRadMode: 'isRadMode',
   hideKeyboard: 'hideKeyboard',
   initPage: 'initPage',
+  volumeUnit: 'volumeUnit', areaUnit: 'areaUnit',
 } as const;
 
 export type PrefKey = (typeof PrefKeys)[keyof typeof PrefKeys];

@@ -225,3 +225,15 @@ export async function expectResults(page: Page, rows: Row[]): Promise<void> {
   await expect(resultsTable(page)).toBeVisible();
   await expect.poll(() => readResults(page)).toEqual([HEADER, ...rows]);
 }
+
+/** The wastage allowance field, below the prices of every calculator. */
+export function wastageField(page: Page): Locator {
+  return page.getByRole('group', { name: 'Wastage', exact: true }).getByLabel('Wastage %', { exact: true });
+}
+
+/** The results table as output name → [quantity, unit], once it is drawn. */
+export async function resultsByName(page: Page): Promise<Map<string, [string, string]>> {
+  await expect(resultsTable(page)).toBeVisible();
+  const rows = await readResults(page);
+  return new Map(rows.slice(1).map(([name, value, unit]) => [name, [value, unit]]));
+}
