@@ -4,6 +4,7 @@ import { buildPieChart } from './evaluation';
 import type { GenericCaculator } from './generic_calculator';
 import { PieChartConcrete, sliceColours } from './PieChart';
 import { detailedLines } from './report_lines';
+import { SharePdfButton } from './pdf/SharePdfButton';
 import './calculator_page.css';
 import './detailed.css';
 
@@ -60,6 +61,7 @@ export default function DetailedCalculation({ definition }: { definition: Generi
               );
             })}
           </section>
+          <SharePdfButton definition={definition} />
           <div style={{ height: 16 }} />
         </div>
       </IonContent>
