@@ -334,7 +334,9 @@ describe('detailed view', () => {
     expect(line({ inputName: 'Length', inputSymbol: 'L', inputUnit: 'mm', enteredValue: '190' })).toBe('Length L : 190 mm');
     expect(line({ inputName: 'Cement', inputSymbol: 'C1', inputUnit: 'CURRENCY', enteredValue: '380' })).toBe('Cement C1 : 380 ₹');
     expect(line({ inputName: 'Steel', inputSymbol: 'K1', inputUnit: 'CURRENCYPERKG', enteredValue: '60' })).toBe('Steel K1 : 60 ₹');
-    expect(line({ inputName: 'Brick', inputSymbol: 'B1', inputUnit: 'CURRENCYPERUNIT', enteredValue: '8' })).toBe('Brick B1 : 8 m');
+    expect(line({ inputName: 'Brick', inputSymbol: 'B1', inputUnit: 'CURRENCYPERUNIT', enteredValue: '8' })).toBe('Brick B1 : 8 ₹');
+    expect(line({ inputName: 'Cement', inputSymbol: 'c', inputUnit: 'NONE', enteredValue: '1' })).toBe('Cement c : 1');
+    expect(line({ inputName: 'Volume', inputSymbol: 'V', inputUnit: 'm³', enteredValue: '10' })).toBe('Volume V : 10 m³');
     expect(line({ inputName: 'No Of Posts', inputSymbol: 'N', inputUnit: 'NOS', enteredValue: '2' })).toBe('No Of Posts N : 2 NOS');
     expect(line({ inputName: 'W1', enteredValue: '0' })).toBe('W1  : 0 m');
     expect(line({ inputSymbol: 'q' })).toBe('  q :   m');

@@ -366,11 +366,16 @@ export function buildPieChart(outputs: readonly OutputClass[]): PieChartFigures 
 
 /** One input's line in the detailed view. */
 export function detailedInputLine(input: InputClass, currency: string): string {
+  // Lengths are reported in metres. A price per brick is money and a mix part has no unit:
+  // labelling them "m" would misstate what was typed.
   let unit = 'm';
   if (input.inputUnit === 'mm') unit = 'mm';
-  else if (input.inputUnit === 'CURRENCY' || input.inputUnit === 'CURRENCYPERKG') unit = currency;
+  else if (input.inputUnit === 'CURRENCY' || input.inputUnit === 'CURRENCYPERKG' || input.inputUnit === 'CURRENCYPERUNIT') unit = currency;
   else if (input.inputUnit === 'NOS') unit = 'NOS';
-  return blankIfAbsent(input.inputName) + ' ' + (input.inputSymbol ?? '') + ' : ' + blankIfAbsent(input.enteredValue) + ' ' + unit;
+  else if (input.inputUnit === 'NONE') unit = '';
+  else if (input.inputUnit === 'm³') unit = 'm³';
+  const line = blankIfAbsent(input.inputName) + ' ' + (input.inputSymbol ?? '') + ' : ' + blankIfAbsent(input.enteredValue);
+  return unit === '' ? line : line + ' ' + unit;
 }
 
 /** The input line of an allowance, in reports and the detailed view; `label` is "Wastage" translated. */

@@ -74,10 +74,10 @@ describe('detailed lines', () => {
       'Length L : 10 m',
       'Width w : 3 m',
       'Plaster Thickness T : 0.012 m',
-      'Cement c : 1 m',
-      'Sand s : 6 m',
+      'Cement c : 1',
+      'Sand s : 6',
       'Cement C1 : 400 ₹',
-      'Sand S1 : 50 m',
+      'Sand S1 : 50 ₹',
     ]);
     expect(lines.outputs[0]).toEqual({ name: 'Plaster Area', formula: 'Plaster Area = LXw', result: 'Plaster Area = 30.000 sq.m.' });
   });

@@ -96,6 +96,9 @@ test.describe('detailed view', () => {
     ]);
     await expect(page.getByText('Length L : 190 mm', { exact: true })).toBeVisible();
     await expect(page.getByText('Cement C1 : 380 $', { exact: true })).toBeVisible();
+    // A price per brick is money and a mix part has no unit (the shared report keeps its old labels).
+    await expect(page.getByText('Brick B1 : 8 $', { exact: true })).toBeVisible();
+    await expect(page.getByText('Cement c : 1', { exact: true })).toBeVisible();
     const formula = page.getByText(
       'No Of Bricks = ((lXhXt)-(W1XH1Xt+W2XH2Xt+W3XH3Xt))/((L+0.01)XwX(T+0.01))',
       { exact: true },
