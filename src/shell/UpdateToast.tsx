@@ -8,12 +8,14 @@ export function UpdateToast() {
   const t = useTranslate();
   const [activate, setActivate] = useState<(() => void) | null>(null);
   useEffect(() => watchForUpdates((run) => setActivate(() => run)), []);
+  // Nothing is drawn until there is news: an overlay element costs the start-up its style work.
+  if (!activate) return null;
   return (
     <IonToast
-      isOpen={activate !== null}
+      isOpen
       message={t('A new version of Slabwise is ready.')}
       position="bottom"
-      buttons={[{ text: t('Reload'), role: 'confirm', handler: () => activate?.() }]}
+      buttons={[{ text: t('Reload'), role: 'confirm', handler: () => activate() }]}
       onDidDismiss={() => setActivate(null)}
     />
   );

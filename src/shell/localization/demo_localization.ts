@@ -54,4 +54,10 @@ export class DemoLocalization {
   translate(key: string): string | null {
     return this._localizedStrings.get(key) ?? null;
   }
+
+  /** True when every text is its own key (the English file): the screens read the same with or without it. */
+  mapsKeysToThemselves(): boolean {
+    for (const [key, value] of this._localizedStrings) if (key !== value) return false;
+    return true;
+  }
 }

@@ -131,6 +131,22 @@ describe('LanguageSwitch.refresh', () => {
     expect(redraws()).toBe(1);
   });
 
+  it.each([
+    ['texts that are their keys, without a redraw', { Settings: 'Settings', Home: 'Home' }, 0],
+    ['a text of its own, with a redraw', { Settings: 'Preferences', Home: 'Home' }, 1],
+  ])('takes in an English file drawn from its keys at start: %s', async (_label, table, expected) => {
+    // English starts on screen from its keys, before its file has arrived.
+    const language = new LanguageSwitch(
+      { locale: { languageCode: 'en', countryCode: 'US' }, localization: null },
+      { fetchText: assets({ 'lib/lang/en.json': JSON.stringify(table) }).fetchText, write: async () => undefined },
+    );
+    let redraws = 0;
+    language.subscribe(() => redraws++);
+    await language.refresh();
+    expect(language.state.localization?.translate('Settings')).toBe(table.Settings);
+    expect(redraws).toBe(expected);
+  });
+
   it('keeps the keys on screen when the file is missing', async () => {
     const { language, redraws } = await setUp({});
     const before = language.state;

@@ -94,8 +94,11 @@ export class LanguageSwitch {
     const { locale } = this.current;
     const localization = await loadLanguage(locale, this.deps.fetchText);
     if (request !== this.request || !localization) return;
+    // A file whose texts are their keys changes nothing on screen; redrawing the whole app for it
+    // would only slow the start.
+    const unchanged = this.current.localization === null && localization.mapsKeysToThemselves();
     this.current = { locale, localization };
-    this.listeners.forEach((l) => l());
+    if (!unchanged) this.listeners.forEach((l) => l());
   }
 
   subscribe = (listener: Listener): (() => void) => {
