@@ -10,6 +10,7 @@ import react from '@vitejs/plugin-react';
 import { findChromium } from '../scripts/find_chromium.mjs';
 import { createAppServer } from '../server/server.mjs';
 import { measureSavedWork } from './saved_work.mjs';
+import { measureScientific } from './scientific.mjs';
 
 const FRAME_MS = 1000 / 60;
 const APP = 'bench/results/app';
@@ -154,7 +155,7 @@ async function main() {
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
   });
   try {
-    // BENCH_ONLY=start,calculate,saved picks some of the figures.
+    // BENCH_ONLY=start,calculate,scientific,saved picks some of the figures.
     const only = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : null;
     const wanted = (name) => !only || only.has(name);
     const rows = [];
@@ -166,6 +167,19 @@ async function main() {
       rows.push(row('JavaScript before the home tabs show (gzip)', { figure: kB(app.jsBytes), baseline: kB(blank.jsBytes), budget: 1.5, unit: 'kB' }));
     }
     if (wanted('calculate')) rows.push(row('Calculate to results table drawn (median)', await calculateToTable(browser, base)));
+    if (wanted('scientific')) {
+      const { context, page } = await slowPage(browser);
+      try {
+        const sci = await measureScientific(page, base);
+        rows.push(row('Editor change to result strip redrawn (median)', { figure: sci.editorToStripMs, baseline: FRAME_MS, budget: 1, unit: 'ms' }));
+        rows.push(row('Plot of 500 samples drawn (median)', { figure: sci.plot500Ms, baseline: FRAME_MS, budget: 3, unit: 'ms' }));
+      } catch (e) {
+        console.error('Scientific figures failed: ' + (e instanceof Error ? e.message : String(e)));
+        rows.push({ what: 'Scientific calculator figures', figure: 'failed', baseline: '', ratio: '', budget: '', within: 'NO' });
+      } finally {
+        await context.close();
+      }
+    }
     if (wanted('saved')) {
       const saved = await measureSavedWork(browser, base, slowPage);
       rows.push(row('Saving a note, 10,000 stored vs 10 (median)', saved.save));
