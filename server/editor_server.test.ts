@@ -107,6 +107,12 @@ describe('the editor route on the app server', () => {
     '/assets/html/..%2fsecret.js',
     '/assets/html/%2e%2e/secret.js',
     '/assets/html/sub/../../../secret.txt',
+    '/assets/html/.%2e/secret.js',
+    '/assets/html/%00',
+    '/assets/html/homepage.html%00.js',
+    '/assets/html//etc/passwd',
+    '/assets/html/%2fetc%2fpasswd',
+    '/assets/html/%5c..%5csecret.js',
   ])('%s gets no file from outside or nowhere', async (target) => {
     const reply = await request(port, target);
     expect([400, 404]).toContain(reply.status);

@@ -9,6 +9,7 @@ import {
   detailedOutputLines,
   evaluate,
   formatResult,
+  plainDecimal,
 } from './evaluation';
 import { GenericCaculator, InputClass, OutputClass, detailedFromState, type InputFields, type OutputFields } from './generic_calculator';
 
@@ -230,6 +231,83 @@ describe('getAnswers', () => {
     expect(again.reportedOutputs[0].calculatedValue).toBe('60.000');
     expect(again.reportedInputs[0].enteredValue).toBe('20');
   });
+});
+
+describe('typed values never change a formula', () => {
+  const clay = 'Clay Brick/Fly ash Brick';
+  const formulas = (buildDefinition(clay) as GenericCaculator).outputs.map((o) => o.outputValue ?? '');
+  // Each formula with every name standing for "(a plain decimal)": the only shape a value may take.
+  const shapes = formulas.map(
+    (f) =>
+      new RegExp(
+        '^' +
+          f
+            .split(/([A-Za-z_][A-Za-z0-9_]*)/)
+            .map((part, i) => (i % 2 === 1 ? String.raw`\((?:\d+\.?\d*|\.\d+)\)` : part.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')))
+            .join('') +
+          '$',
+      ),
+  );
+  // A field of each kind: metres as typed, metres in feet, millimetres, millimetres in inches, money.
+  const fields: [id: string, unit?: string][] = [['l'], ['l', 'foot'], ['L'], ['L', 'inch'], ['B1']];
+
+  it.each([
+    '1)*(0',
+    '1e999',
+    '1E3',
+    '0x10',
+    '1/0',
+    '2**3',
+    'Infinity',
+    'NaN',
+    ' 1 ',
+    '1 + 1',
+    '(1)',
+    '+1',
+    '-1',
+    '1_000',
+    '１２',
+    '1.2.3',
+    'l',
+  ])('refuses %j in every kind of field, and it never reaches the evaluator', (text) => {
+    for (const [id, unit] of fields) {
+      vi.mocked(evaluateReal).mockClear();
+      const s = session(clay, { ...clayWall, [id]: text });
+      if (unit) s.setUnit(id, unit);
+      expect([...s.validate()], `${id} ${unit ?? ''}`).toEqual([[id, 'nan']]);
+      expect(s.getAnswers('₹').rows, `${id} ${unit ?? ''}`).toBeNull();
+      for (const seen of evaluated()) expect(seen).not.toContain(text.trim());
+    }
+  });
+
+  it.each([
+    ['local digits mixed with ASCII', '1۲3'],
+    ['Arabic-Indic digits and separator', '٣٫٥'],
+    ['more digits than a double holds', '1' + '0'.repeat(400)],
+    ['a value that converts to an exponent', '0.0000000001'],
+    ['a value that converts past 1e21', '9'.repeat(30)],
+  ])('keeps the formulas as written for %s', (_case, text) => {
+    for (const [id, unit] of fields) {
+      vi.mocked(evaluateReal).mockClear();
+      const s = session(clay, { ...clayWall, [id]: text });
+      if (unit) s.setUnit(id, unit);
+      const answers = s.getAnswers('₹');
+      expect(answers.clearResults, `${id} ${unit ?? ''}`).toBe(false);
+      expect(answers.rows?.length, `${id} ${unit ?? ''}`).toBe(formulas.length);
+      for (const seen of evaluated()) {
+        expect(shapes.some((shape) => shape.test(seen)), `${id} ${unit ?? ''}: ${seen}`).toBe(true);
+      }
+    }
+  });
+
+  it.each(['1e-7', '1.5e-7', '3.048e-11', '1e+21', '3.0480000000000002e+29', '1.7976931348623157e+308', 'Infinity', '0.0762', '1.0', '0'])(
+    'writes %s as a plain decimal of the same double',
+    (text) => {
+      const plain = plainDecimal(text);
+      expect(plain).toMatch(/^\d+(\.\d+)?$/);
+      expect(Number(plain)).toBe(Number(text));
+    },
+  );
 });
 
 describe('evaluate and formatResult', () => {

@@ -103,6 +103,24 @@ const toBaseUnit: Record<string, (text: string) => string> = {
   brass: Utils.getCUMFromBrass,
 };
 
+// Past the largest double: reads back as Infinity, as a typed run of that many digits does.
+const OVERFLOW = '1' + '0'.repeat(309);
+
+/**
+ * A converted value as digits and a point only. "1e-7" or "Infinity" would bring letters into
+ * the formula, where later ids are written over and the evaluator reads names.
+ */
+export function plainDecimal(text: string): string {
+  if (text === 'Infinity') return OVERFLOW;
+  const parts = /^(\d+)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!parts) return text;
+  const digits = parts[1] + (parts[2] ?? '');
+  const point = parts[1].length + Number(parts[3]);
+  if (point <= 0) return '0.' + '0'.repeat(-point) + digits;
+  if (point >= digits.length) return digits + '0'.repeat(point - digits.length);
+  return digits.slice(0, point) + '.' + digits.slice(point);
+}
+
 export class CalculatorSession {
   readonly definition: GenericCaculator;
   /** One record per id, the most recently changed last. */
@@ -188,10 +206,11 @@ export class CalculatorSession {
     const text = record.value;
     if (this.inputFor(record.id)?.inputUnit === 'mm') {
       if (purpose === 'report') return unit === 'inch' ? Utils.getMMFromInch(text) : text;
-      if (unit === 'mm') return Utils.getMeterFromMM(text);
-      if (unit === 'inch') return Utils.getMeterFromInch(text);
+      if (unit === 'mm') return plainDecimal(Utils.getMeterFromMM(text));
+      if (unit === 'inch') return plainDecimal(Utils.getMeterFromInch(text));
     } else if (Object.hasOwn(toBaseUnit, unit)) {
-      return toBaseUnit[unit](text);
+      const value = toBaseUnit[unit](text);
+      return purpose === 'formula' ? plainDecimal(value) : value;
     }
     if (purpose === 'report') return text;
     // Used as typed; an empty text here has no number to stand for.

@@ -14,9 +14,11 @@ import {
 const payload = Buffer.alloc(300_000, 7);
 let server: Server;
 let base: string;
+const requests: string[] = [];
 
 beforeAll(async () => {
   server = createServer((req, res) => {
+    requests.push(req.url ?? '');
     if (req.url === '/sized.bin') {
       res.writeHead(200, { 'Content-Length': payload.length });
       res.end(payload);
@@ -42,12 +44,33 @@ describe('where a download lands', () => {
     ['https://h/a/./b//c.pdf', 'https:/h/a/b/c.pdf'],
     ['https://h/a/../c.pdf', 'https:/h/c.pdf'],
     ['https://h/%2e%2e/c.pdf', 'https:/h/%2e%2e/c.pdf'],
+    // Escapes are never decoded here, so an encoded step is one literal folder name.
+    ['https://h/..%2f..%2fetc%2fpasswd', 'https:/h/..%2f..%2fetc%2fpasswd'],
+    ['https://h/%2e%2e%5c%2e%2e%5cx.pdf', 'https:/h/%2e%2e%5c%2e%2e%5cx.pdf'],
+    ['https://h/a.pdf%00.txt', 'https:/h/a.pdf%00.txt'],
+    // An absolute path is taken as relative to the documents folder.
+    ['/etc/passwd', 'etc/passwd'],
+    ['file:///etc/passwd', 'file:/etc/passwd'],
+    ['\\\\server\\share\\x.pdf', 'server/share/x.pdf'],
   ])('%s goes to %s', (url, relative) => {
     expect(relativeDocumentPath(url)).toBe(relative);
     expect(documentsTarget('/data/Documents/', url)).toBe('/data/Documents/' + relative);
   });
 
-  it.each([['../../etc/passwd'], ['a/../../b'], ['http:/h/../../../x'], ['..\\..\\win.ini'], ['a\0b'], [''], ['/']])(
+  it.each([
+    ['../../etc/passwd'],
+    ['a/../../b'],
+    ['http:/h/../../../x'],
+    ['..\\..\\win.ini'],
+    ['a\0b'],
+    ['https://h/x.pdf\0.txt'],
+    ['/../etc/passwd'],
+    ['a/b/../../..'],
+    ['https://h/a/..\\..\\..\\..\\x'],
+    ['..'],
+    [''],
+    ['/'],
+  ])(
     '%j is refused',
     (url) => {
       expect(documentsTarget('/data/Documents', url)).toBeNull();
@@ -86,6 +109,28 @@ describe('transfers against a live server', () => {
   it('refuses a target outside the documents folder before fetching', async () => {
     await expect(downloadToDocuments(base + '/sized.bin', '/Documents/../etc/x', () => undefined)).rejects.toThrow(/outside the documents folder/);
     await expect(downloadToDocuments(base + '/sized.bin', '/elsewhere/x', () => undefined)).rejects.toThrow(/outside/);
+  });
+
+  it.each([
+    '/etc/passwd',
+    'Documents/a.pdf',
+    '/Documents',
+    '/Documents/',
+    '/Documentsx/a.pdf',
+    '/Documents/../../etc/passwd',
+    '/Documents/a/../../x',
+    '/Documents/a/..',
+    '/Documents//a.pdf',
+    '/Documents/./a.pdf',
+    '/Documents\\..\\x.pdf',
+    '/Documents/a\\..\\..\\x.pdf',
+    '/Documents/a.pdf\0.txt',
+  ])('refuses the target %j and asks the server for nothing', async (target) => {
+    requests.length = 0;
+    await expect(downloadToDocuments(base + '/sized.bin', target, () => undefined)).rejects.toThrow(
+      'The file would be saved outside the documents folder',
+    );
+    expect(requests).toEqual([]);
   });
 });
 
