@@ -27,24 +27,29 @@ async function openCalculator(page, baseURL) {
   await page.waitForFunction(() => document.querySelector('output[aria-label="Result"]')?.textContent === '');
 }
 
-/** From the editor's new formula arriving to the frame after the strip shows its result. */
+/**
+ * From the editor's report of a new formula to the frame after the strip shows its result.
+ * The app's own message handler is installed first and runs first, so the start is the
+ * report's event time stamp, read once the handler has redrawn the strip.
+ */
 async function editorToStrip(page) {
   await page.evaluate(() => {
     const times = [];
     window.__stripTimes = times;
-    let start = 0;
-    // Capture on window runs before the app's own handler of the same message.
-    window.addEventListener(
-      'message',
-      (e) => {
-        if (e.data?.kind === 'channel' && e.data.channel === 'latexString') start = performance.now();
-      },
-      true,
-    );
+    let reported = 0;
+    let stampWanted = false;
+    // The strip changes inside the app's handler of a report; this page's listener of the same
+    // report runs just after and takes its stamp. Later reports that change nothing are ignored.
+    window.addEventListener('message', (e) => {
+      if (stampWanted && e.data?.kind === 'channel' && e.data.channel === 'latexString') {
+        reported = e.timeStamp;
+        stampWanted = false;
+      }
+    });
     const strip = document.querySelector('output[aria-label="Result"]');
     new MutationObserver(() => {
-      const from = start;
-      requestAnimationFrame(() => setTimeout(() => times.push(performance.now() - from), 0));
+      stampWanted = true;
+      requestAnimationFrame(() => setTimeout(() => times.push(performance.now() - reported), 0));
     }).observe(strip, { childList: true, characterData: true, subtree: true });
   });
   // A digit and its removal alternate, so every change moves the strip.
@@ -86,10 +91,11 @@ async function plot500(page) {
     await page.waitForTimeout(50);
     await key(page, 'Analyze').click();
     times.push(await measured);
-    await page.getByRole('button', { name: 'back' }).first().click();
+    await page.getByRole('button', { name: 'back', exact: true }).click();
     await key(page, 'Analyze').first().waitFor();
     await page.waitForTimeout(300);
   }
+  if (process.env.BENCH_DEBUG) console.log('plots', times.map((t) => t.toFixed(1)).join(' '));
   return median(times);
 }
 

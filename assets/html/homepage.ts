@@ -102,13 +102,22 @@ const KEYS: Readonly<Record<string, Selector>> = {
   'Shift-Enter': 'addColumnAfter',
 };
 
+/**
+ * The field announces each change by an `input` event from a zero-delay timer, after the call
+ * has already reported it: those events are let pass unreported until a timer set after the
+ * call's own fires, or every key would be reported twice (and redrawn twice by the app).
+ */
+let settling = 0;
+
 /** Runs one call; true when it changed the formula (caret moves change nothing). */
 function run(call: EditorCall): boolean {
   running = true;
+  settling++;
   try {
     return apply(call);
   } finally {
     running = false;
+    setTimeout(() => settling--, 0);
   }
 }
 
@@ -161,7 +170,7 @@ window.addEventListener('message', (event: MessageEvent) => {
 
 // Typing with a hardware keyboard or tapping the field edits it directly.
 field.addEventListener('input', () => {
-  if (!running) report(true);
+  if (!running && settling === 0) report(true);
 });
 field.addEventListener('selection-change', () => {
   if (!running && normaliseLatex(field.getValue('latex-expanded')) !== lastPosted) report(true);

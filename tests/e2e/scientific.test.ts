@@ -265,6 +265,13 @@ test.describe('function plot', () => {
     await expect(key(page, 'Analyze')).toBeVisible();
     await tap(page, '=');
     await expect(chart).toHaveAccessibleName('Function plot: 500 points, x from -6 to 5.976, y from 0 to 36');
+
+    // The plot page is kept by the router: coming back with another function must redraw it.
+    await page.goBack();
+    await tap(page, 'Right', '+', '1');
+    await expect.poll(() => formulaValue(page)).toBe(String.raw`\left(x\right)^2+1`);
+    await tap(page, 'Analyze');
+    await expect(chart).toHaveAccessibleName('Function plot: 500 points, x from -6 to 5.976, y from 1 to 37');
   });
 
   test('a function of y has nothing to plot but the axes', async ({ page }) => {

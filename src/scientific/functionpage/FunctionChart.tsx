@@ -1,16 +1,10 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { Chart, LinearScale, LineController, LineElement, PointElement, type ChartConfiguration } from 'chart.js';
-import type { FunctionModel } from '../backend/mathmodel';
-import { _plotData, describePlot, LEFT, viewRange, xAxis, yAxis, type Point } from './plot_data';
+import { describePlot, viewRange, xAxis, yAxis, type Point } from './plot_data';
 
 Chart.register(LineController, LineElement, PointElement, LinearScale);
 
 const RED_ACCENT = '#ff5252';
-
-function pointsOf(model: FunctionModel | null): Point[] {
-  if (!model || !model.tree) return [];
-  return _plotData((x) => model.calc(x), LEFT);
-}
 
 function config(points: Point[]): ChartConfiguration<'line', Point[]> {
   const range = viewRange(points);
@@ -46,8 +40,10 @@ function config(points: Point[]): ChartConfiguration<'line', Point[]> {
           max: range.maxX,
           grid: { display: false },
           border: { display: false },
-          // Ends off the tick step would crowd their neighbours' labels.
-          ticks: { color: '#616161', includeBounds: false },
+          // Ends off the tick step would crowd their neighbours' labels. The scale already picks
+          // as many ticks as fit its length, so the label fitting passes are skipped, and the
+          // short number labels are sized from a few of them.
+          ticks: { color: '#616161', includeBounds: false, autoSkip: false, maxRotation: 0, sampleSize: 4 },
         },
         y: {
           type: 'linear',
@@ -55,29 +51,47 @@ function config(points: Point[]): ChartConfiguration<'line', Point[]> {
           max: range.maxY,
           grid: { display: false },
           border: { display: false },
-          // Ends off the tick step would crowd their neighbours' labels.
-          ticks: { color: '#616161', includeBounds: false },
+          // Ends off the tick step would crowd their neighbours' labels. The scale already picks
+          // as many ticks as fit its length, so the label fitting passes are skipped, and the
+          // short number labels are sized from a few of them.
+          ticks: { color: '#616161', includeBounds: false, autoSkip: false, maxRotation: 0, sampleSize: 4 },
         },
       },
     },
   };
 }
 
-/** The function of the calculator's editor over x from −6 to 6, with both axes. */
-export function FunctionChart({ model }: { model: FunctionModel | null }) {
-  const canvas = useRef<HTMLCanvasElement>(null);
-  // Sampled once when the chart is set up: the plot does not follow later edits.
-  const points = useMemo(() => {
-    performance.mark('plot:start');
-    return pointsOf(model);
-  }, [model]);
+/** Gives a chart already made the next points, keeping its options, scales and canvas. */
+function showPoints(chart: Chart<'line', Point[]>, points: Point[]): void {
+  const range = viewRange(points);
+  const [curve] = chart.data.datasets;
+  if (curve) curve.data = points;
+  const { x, y } = chart.options.scales ?? {};
+  if (x) Object.assign(x, { min: range.minX, max: range.maxX });
+  if (y) Object.assign(y, { min: range.minY, max: range.maxY });
+  chart.update('none');
+}
 
-  useEffect(() => {
+/** The sampled function over x from −6 to 6, with both axes. */
+export function FunctionChart({ points }: { points: Point[] }) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const chart = useRef<Chart<'line', Point[]> | null>(null);
+
+  // Drawn in the commit that brings the points, so the next frame shows them. The plot page is
+  // kept when left, and a later plot reuses its chart instead of building one again.
+  useLayoutEffect(() => {
     if (!canvas.current) return;
-    const chart = new Chart(canvas.current, config(points));
+    if (chart.current) showPoints(chart.current, points);
+    else chart.current = new Chart(canvas.current, config(points));
     performance.mark('plot:drawn');
-    return () => chart.destroy();
   }, [points]);
+  useLayoutEffect(
+    () => () => {
+      chart.current?.destroy();
+      chart.current = null;
+    },
+    [],
+  );
 
   return (
     <div className="function-chart">
