@@ -48,6 +48,18 @@ test('after one visit the app works with the network cut off', async ({ page, co
     await expect(page.getByRole('list', { name: 'Saved', exact: true }).getByText('Offline wall')).toBeVisible({ timeout: 1000 });
   }).toPass({ timeout: 15_000 });
 
+  // The scientific calculator and its formula editor page come from the cache too.
+  await bottomItem(page, 'Scientific Calculator').click();
+  const strip = page.locator('output[aria-label="Result"]');
+  await expect(async () => {
+    await page.getByRole('button', { name: 'Backspace', exact: true }).click();
+    await page.getByRole('button', { name: '2', exact: true }).click();
+    await expect(strip).toHaveText('= 2', { timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
+  await page.getByRole('button', { name: '+', exact: true }).click();
+  await page.getByRole('button', { name: '3', exact: true }).click();
+  await expect(strip).toHaveText('= 5');
+
   // The bill of quantities prints to a PDF from the cached code.
   await bottomItem(page, 'Bill of Quantities').click();
   await expect(page.getByText('Name Of The Company :', { exact: false }).first()).toBeVisible();
