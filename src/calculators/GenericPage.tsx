@@ -232,7 +232,9 @@ function PlainAppBar({ title }: { title: string }) {
         <IonButtons slot="start">
           <IonBackButton defaultHref="/" />
         </IonButtons>
-        <IonTitle style={{ fontSize: 16, paddingInlineStart: 0 }}>{title}</IonTitle>
+        <IonTitle style={{ fontSize: 16, paddingInlineStart: 0 }}>
+          <span className="bar-title-text">{title}</span>
+        </IonTitle>
       </IonToolbar>
     </IonHeader>
   );

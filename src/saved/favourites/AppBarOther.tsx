@@ -49,14 +49,16 @@ export function AppBarOther({ title }: { title: string }) {
         <IonButtons slot="start">
           <IonBackButton defaultHref="/" />
         </IonButtons>
-        <IonTitle style={{ fontSize: 16, paddingInlineStart: 0 }}>{t(title)}</IonTitle>
+        <IonTitle style={{ fontSize: 16, paddingInlineStart: 0 }}>
+          <span className="bar-title-text">{t(title)}</span>
+        </IonTitle>
         <IonButtons slot="end">
           <BarButton
             aria-label={t('More options')}
             aria-haspopup="menu"
             onClick={() => setMenuOpen(true)}
           >
-            <IonIcon slot="icon-only" icon={ellipsisVertical} />
+            <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
           </BarButton>
         </IonButtons>
       </IonToolbar>

@@ -70,7 +70,7 @@ export default function FavouriteList({ titles, pathOf }: FavouriteListProps) {
                 aria-label={t('Delete') + ' ' + t(favourite.title)}
                 onClick={() => void remove(favourite)}
               >
-                <IonIcon icon={trash} />
+                <IonIcon icon={trash} aria-hidden="true" />
               </button>
             </li>
           ))}

@@ -52,7 +52,7 @@ export function NoteDetail({ note, title, appAddress, close, showStatus }: NoteD
         <IonToolbar color="primary">
           <IonButtons slot="start">
             <BarButton onClick={() => close(true)} aria-label={t('Back')}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </BarButton>
           </IonButtons>
           <IonTitle>{title}</IonTitle>

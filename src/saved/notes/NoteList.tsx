@@ -37,7 +37,7 @@ function NoteRow({ note, onOpen, onDelete }: { note: Note; onOpen: () => void; o
         </span>
       </button>
       <button type="button" className="saved-delete" aria-label={t('Delete') + ' ' + note.title} onClick={onDelete}>
-        <IonIcon icon={trash} />
+        <IonIcon icon={trash} aria-hidden="true" />
       </button>
     </div>
   );
