@@ -7,7 +7,7 @@ import globals from 'globals';
 const subsystems = ['shell', 'calculators', 'saved', 'scientific', 'knowledge', 'platform'];
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'reports/**', 'playwright-report/**', 'public/**', 'bench/results/**'] },
+  { ignores: ['dist/**', 'dist-native/**', 'node_modules/**', 'test-results/**', 'reports/**', 'playwright-report/**', 'public/**', 'bench/results/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
