@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ApiService, LOAD_FAILED, categoryOperations, loadCategory } from './api_service';
+import { ApiService, LOAD_FAILED, TIMED_OUT, categoryOperations, loadCategory } from './api_service';
 import { KnowledgeClass, Question, hasSpreadsheet } from './KnowledgeClass';
 import { readContentBaseUrl } from './content_config';
 
@@ -37,6 +37,24 @@ const requested: string[] = [];
 beforeAll(async () => {
   server = createServer((req, res) => {
     requested.push(`${req.method} ${req.url}`);
+    const url = req.url ?? '';
+    // Faulty servers, by folder: each answers every endpoint the same way.
+    if (url.startsWith('/silent/')) return; // never answers
+    if (url.startsWith('/stall-body/')) {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('[{"id": "1", ');
+      return;
+    }
+    if (url.startsWith('/cut/')) {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': 400 });
+      res.write('[{"id": "1", "title": "Half', () => setTimeout(() => res.destroy(), 10));
+      return;
+    }
+    if (url.startsWith('/html/')) {
+      res.writeHead(url.includes('/500/') ? 500 : 200, { 'Content-Type': 'text/html' });
+      res.end('<!doctype html><title>Server error</title><h1>Something went wrong</h1>');
+      return;
+    }
     const reply = replies.get(req.url ?? '') ?? { status: 404, body: 'missing' };
     res.writeHead(reply.status, { 'Content-Type': 'application/json' });
     res.end(reply.body);
@@ -45,7 +63,13 @@ beforeAll(async () => {
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`;
 });
 
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(
+  () =>
+    new Promise<void>((resolve) => {
+      server.close(() => resolve());
+      server.closeAllConnections();
+    }),
+);
 
 describe('ApiService against a live server', () => {
   it('maps every element in order, ignoring unknown keys and giving null for missing ones', async () => {
@@ -119,6 +143,35 @@ describe('ApiService against a live server', () => {
     const error = await new ApiService(`http://127.0.0.1:${port}/`).getCement().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(Error);
     expect((error as Error).message).not.toBe(LOAD_FAILED);
+  });
+});
+
+describe('ApiService against a faulty server', () => {
+  const at = (folder: string, timeoutMs?: number) => new ApiService(base.replace('/api/', folder), undefined, timeoutMs);
+
+  it.each([
+    ['an HTML error page with 500', '/html/500/', LOAD_FAILED],
+    ['an HTML page with 200', '/html/200/', SyntaxError],
+    ['a body cut off half-way', '/cut/', TypeError],
+  ] as const)('fails on %s', async (_what, folder, error) => {
+    await expect(at(folder).getCement()).rejects.toThrow(error);
+  });
+
+  it.each([
+    ['sends nothing', '/silent/'],
+    ['stops half-way through the body', '/stall-body/'],
+  ])('gives up with the time-out text on a server that %s', async (_what, folder) => {
+    // A short time-out stands in for the real 15 s, which the default client uses.
+    const error = await at(folder, 150)
+      .getQuestionOfTheDay()
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(Error);
+    expect((error as Error).message).toBe(TIMED_OUT);
+  });
+
+  it('gives the time-out to a client that ignores the abort signal too', async () => {
+    const api = new ApiService(base, () => new Promise<Response>(() => undefined), 50);
+    await expect(api.getConcrete()).rejects.toThrow(TIMED_OUT);
   });
 });
 

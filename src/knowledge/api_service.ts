@@ -3,30 +3,55 @@ import { baseUrl as configuredBaseUrl } from './content_config';
 
 export const LOAD_FAILED = 'Failed to load cases list';
 
-export type Fetcher = (url: string) => Promise<Response>;
+/** How long a call may take, answer and body together, before it fails. */
+export const TIMEOUT_MS = 15_000;
+export const TIMED_OUT = 'The content service did not answer in time';
+
+export type Fetcher = (url: string, init: { signal: AbortSignal }) => Promise<Response>;
 
 /** The one client of the knowledge service: a GET per call, no cache, no retry. */
 export class ApiService {
   readonly baseUrl: string;
   private readonly fetcher: Fetcher;
+  private readonly timeoutMs: number;
 
-  constructor(baseUrl: string = configuredBaseUrl, fetcher: Fetcher = (url) => fetch(url)) {
+  constructor(baseUrl: string = configuredBaseUrl, fetcher: Fetcher = (url, init) => fetch(url, init), timeoutMs = TIMEOUT_MS) {
     this.baseUrl = baseUrl;
     this.fetcher = fetcher;
+    this.timeoutMs = timeoutMs;
   }
 
-  private async getList<T>(endpoint: string, fromJson: (json: unknown) => T, logBody = false): Promise<T[]> {
-    const response = await this.fetcher(this.baseUrl + endpoint);
-    if (response.status !== 200) {
-      // Nobody reads the body of a refused call; release the connection.
-      await response.body?.cancel().catch(() => undefined);
-      throw new Error(LOAD_FAILED);
+  /** Runs one call under the time-out; a server that stalls in its body is cut off too. */
+  private async timed<T>(call: (signal: AbortSignal) => Promise<T>): Promise<T> {
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expired = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        abort.abort();
+        reject(new Error(TIMED_OUT));
+      }, this.timeoutMs);
+    });
+    try {
+      return await Promise.race([call(abort.signal), expired]);
+    } finally {
+      clearTimeout(timer);
     }
-    const body = await response.text();
-    const json: unknown = JSON.parse(body);
-    if (!Array.isArray(json)) throw new TypeError('the answer is not a JSON array');
-    if (logBody) console.log(body);
-    return json.map(fromJson);
+  }
+
+  private getList<T>(endpoint: string, fromJson: (json: unknown) => T, logBody = false): Promise<T[]> {
+    return this.timed(async (signal) => {
+      const response = await this.fetcher(this.baseUrl + endpoint, { signal });
+      if (response.status !== 200) {
+        // Nobody reads the body of a refused call; release the connection.
+        await response.body?.cancel().catch(() => undefined);
+        throw new Error(LOAD_FAILED);
+      }
+      const body = await response.text();
+      const json: unknown = JSON.parse(body);
+      if (!Array.isArray(json)) throw new TypeError('the answer is not a JSON array');
+      if (logBody) console.log(body);
+      return json.map(fromJson);
+    });
   }
 
   private knowledge(endpoint: string): Promise<KnowledgeClass[]> {

@@ -1,4 +1,5 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useTranslate } from '../shell';
 
 // Small controls of the knowledge screens, on plain elements: Ionic's would join the first download.
 
@@ -33,6 +34,57 @@ export function Spinner({ label }: { label: string }) {
   return (
     <div className="knowledge-centre">
       <span className="knowledge-spinner" role="progressbar" aria-label={label} />
+    </div>
+  );
+}
+
+export type LoadStatus = 'loading' | 'loaded' | 'failed';
+
+/**
+ * Runs `load` when `key` changes and again on `retry`; `load` tells whether it got a fresh
+ * answer. Only the latest run may set the status.
+ */
+export function useLoad(load: () => Promise<boolean>, key: string): { status: LoadStatus; retry: () => void } {
+  const [status, setStatus] = useState<LoadStatus>('loading');
+  const [attempt, setAttempt] = useState(0);
+  const latest = useRef(load);
+  latest.current = load;
+  useEffect(() => {
+    let live = true;
+    setStatus('loading');
+    void latest.current().then((fresh) => {
+      if (live) setStatus(fresh ? 'loaded' : 'failed');
+    });
+    return () => {
+      live = false;
+    };
+  }, [key, attempt]);
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
+  return { status, retry };
+}
+
+/** What a page shows in place of something that did not load. */
+export function LoadFailed({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const t = useTranslate();
+  return (
+    <div className="knowledge-centre knowledge-failed" role="alert">
+      <p>{t(message)}</p>
+      <button type="button" className="knowledge-retry" onClick={onRetry}>
+        {t('Retry')}
+      </button>
+    </div>
+  );
+}
+
+/** Above a list kept from an earlier visit, when the service did not answer this time. */
+export function StaleNote({ onRetry }: { onRetry: () => void }) {
+  const t = useTranslate();
+  return (
+    <div className="knowledge-stale" role="status">
+      <span>{t('Could not reach the service. This list may be out of date.')}</span>
+      <button type="button" className="knowledge-retry" onClick={onRetry}>
+        {t('Retry')}
+      </button>
     </div>
   );
 }

@@ -1,11 +1,12 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   WEB_DOCUMENTS_DIR,
   documentsTarget,
   downloadToDocuments,
   fetchFileSize,
+  openDownloadedFile,
   readWithProgress,
   relativeDocumentPath,
   withPathLock,
@@ -15,10 +16,12 @@ const payload = Buffer.alloc(300_000, 7);
 let server: Server;
 let base: string;
 const requests: string[] = [];
+const methods: string[] = [];
 
 beforeAll(async () => {
   server = createServer((req, res) => {
     requests.push(req.url ?? '');
+    methods.push(`${req.method} ${req.url}`);
     if (req.url === '/sized.bin') {
       res.writeHead(200, { 'Content-Length': payload.length });
       res.end(payload);
@@ -27,6 +30,18 @@ beforeAll(async () => {
       res.writeHead(200);
       res.write(payload.subarray(0, 1000));
       setTimeout(() => res.end(payload.subarray(1000)), 20);
+    } else if (req.url === '/no-head.bin') {
+      if (req.method === 'HEAD') {
+        res.writeHead(405, { Allow: 'GET' });
+        res.end();
+      } else {
+        res.writeHead(200, { 'Content-Length': payload.length });
+        res.end(payload);
+      }
+    } else if (req.url === '/cut.bin') {
+      // Promises the whole file, then the connection drops half-way.
+      res.writeHead(200, { 'Content-Length': payload.length });
+      res.write(payload.subarray(0, 100_000), () => setTimeout(() => res.destroy(), 20));
     } else {
       res.writeHead(404, { 'Content-Length': 7 });
       res.end('missing');
@@ -95,9 +110,38 @@ describe('transfers against a live server', () => {
     expect([...totals]).toEqual([-1]);
   });
 
-  it('learns the size from the length header only', async () => {
+  it('learns the size from one HEAD request, from the length header only', async () => {
+    methods.length = 0;
     await expect(fetchFileSize(base + '/sized.bin')).resolves.toBe(payload.length);
+    expect(methods).toEqual(['HEAD /sized.bin']);
     await expect(fetchFileSize(base + '/unsized.bin')).resolves.toBeNull();
+    // The length of an error page is not the file's size.
+    await expect(fetchFileSize(base + '/missing.pdf')).resolves.toBeNull();
+  });
+
+  it('falls back to the GET header where HEAD is refused', async () => {
+    methods.length = 0;
+    await expect(fetchFileSize(base + '/no-head.bin')).resolves.toBe(payload.length);
+    expect(methods).toEqual(['HEAD /no-head.bin', 'GET /no-head.bin']);
+  });
+
+  it('fails a body cut off half-way and keeps no file for it', async () => {
+    const target = documentsTarget(WEB_DOCUMENTS_DIR, base + '/cut.bin') ?? '';
+    const reports: number[] = [];
+    await expect(downloadToDocuments(base + '/cut.bin', target, (received) => reports.push(received))).rejects.toThrow();
+    expect(reports.at(-1) ?? 0).toBeLessThan(payload.length);
+    // Nothing was kept under that path for a notification tap to open.
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      await expect(openDownloadedFile(target)).resolves.toBe(false);
+    } finally {
+      log.mockRestore();
+    }
+  });
+
+  it('refuses a body shorter than its promised length even when the stream ends cleanly', async () => {
+    const short = new Response(new Uint8Array(10), { headers: { 'Content-Length': '20' } });
+    await expect(readWithProgress(short, () => undefined)).rejects.toThrow('The download broke off after 10 of 20 bytes');
   });
 
   it('ends with the status of a refused transfer and writes nothing', async () => {

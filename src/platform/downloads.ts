@@ -52,6 +52,8 @@ export async function readWithProgress(response: Response, onProgress: ProgressL
       onProgress(received, length);
     }
   }
+  // A body cut off half-way must never be saved as if it were the file.
+  if (length !== -1 && received < length) throw new Error(`The download broke off after ${received} of ${length} bytes`);
   const bytes = new Uint8Array(received);
   let at = 0;
   for (const chunk of chunks) {
@@ -75,14 +77,23 @@ export function withPathLock<T>(path: string, task: () => Promise<T>): Promise<T
   return run;
 }
 
-/** The file's size in bytes from one GET's "content-length", without reading the body; null when not sent. */
+function lengthOf(response: Response): number | null {
+  const header = response.headers.get('content-length');
+  return header !== null && /^\d+$/.test(header.trim()) ? Number(header) : null;
+}
+
+/**
+ * The file's size in bytes, from one HEAD request: it costs no data. A server that refuses HEAD
+ * is asked with a GET whose body is dropped once the headers are in. Null when no length is sent.
+ */
 export async function fetchFileSize(url: string): Promise<number | null> {
+  const head = await fetch(url, { method: 'HEAD' }).catch(() => null);
+  if (head?.ok) return lengthOf(head);
   const abort = new AbortController();
   const response = await fetch(url, { signal: abort.signal });
-  const header = response.headers.get('content-length');
+  const bytes = response.ok ? lengthOf(response) : null;
   abort.abort();
-  if (header === null || !/^\d+$/.test(header.trim())) return null;
-  return Number(header);
+  return bytes;
 }
 
 /** The app's documents folder. */
@@ -144,7 +155,15 @@ export function downloadToDocuments(url: string, targetPath: string, onProgress:
     const bytes = await readWithProgress(response, onProgress);
     if (isNativePlatform()) {
       const { Filesystem, Directory } = await import('@capacitor/filesystem');
-      await Filesystem.writeFile({ path: relative, directory: Directory.Documents, data: toBase64(bytes), recursive: true });
+      // Written beside the target and moved into place, so a failed write leaves no half file under its name.
+      const partial = relative + '.part';
+      try {
+        await Filesystem.writeFile({ path: partial, directory: Directory.Documents, data: toBase64(bytes), recursive: true });
+        await Filesystem.rename({ from: partial, to: relative, directory: Directory.Documents, toDirectory: Directory.Documents });
+      } catch (e) {
+        await Filesystem.deleteFile({ path: partial, directory: Directory.Documents }).catch(() => undefined);
+        throw e;
+      }
     } else {
       const blob = new Blob([bytes as BlobPart], { type: response.headers.get('content-type') ?? 'application/octet-stream' });
       webFiles.set(targetPath, blob);

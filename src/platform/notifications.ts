@@ -10,6 +10,8 @@ export interface LocalNotice {
   body: string;
   /** Handed back to the tap handler. */
   payload: string;
+  /** The toast's action in the person's language; "Open" when not given. */
+  openLabel?: string;
 }
 
 export type NoticeTapHandler = (payload: string) => void;
@@ -100,29 +102,43 @@ function showToast(notice: LocalNotice): void {
     font: '14px/1.4 Roboto, "Helvetica Neue", sans-serif',
   } satisfies Partial<CSSStyleDeclaration>);
 
-  const open = document.createElement('button');
-  open.type = 'button';
-  Object.assign(open.style, {
+  // The text itself answers a tap as a notification would; "Open" says so to people who look for a button.
+  const text = document.createElement('div');
+  Object.assign(text.style, {
     flex: '1',
-    minHeight: '48px',
+    minWidth: '0',
     padding: '10px 14px',
-    border: 'none',
-    background: 'transparent',
-    color: 'inherit',
-    font: 'inherit',
-    textAlign: 'start',
     cursor: 'pointer',
+    overflowWrap: 'anywhere',
   } satisfies Partial<CSSStyleDeclaration>);
   const title = document.createElement('strong');
   title.textContent = notice.title;
   title.style.display = 'block';
   const body = document.createElement('span');
   body.textContent = notice.body;
-  open.append(title, body);
-  open.addEventListener('click', () => {
+  text.append(title, body);
+  const tap = () => {
     dismissToast();
     deliverTap(notice.payload);
-  });
+  };
+  text.addEventListener('click', tap);
+
+  const open = document.createElement('button');
+  open.type = 'button';
+  open.textContent = notice.openLabel ?? 'Open';
+  Object.assign(open.style, {
+    minWidth: '64px',
+    minHeight: '48px',
+    padding: '0 12px',
+    border: 'none',
+    background: 'transparent',
+    color: '#80cbc4',
+    font: 'inherit',
+    fontWeight: '500',
+    textTransform: 'uppercase',
+    cursor: 'pointer',
+  } satisfies Partial<CSSStyleDeclaration>);
+  open.addEventListener('click', tap);
 
   const close = document.createElement('button');
   close.type = 'button';
@@ -138,7 +154,7 @@ function showToast(notice: LocalNotice): void {
   } satisfies Partial<CSSStyleDeclaration>);
   close.addEventListener('click', dismissToast);
 
-  toast.append(open, close);
+  toast.append(text, open, close);
   document.body.appendChild(toast);
   toastTimer = window.setTimeout(dismissToast, TOAST_TIME_MS);
 }
@@ -168,6 +184,8 @@ export async function postNotification(notice: LocalNotice): Promise<NoticeChann
     try {
       await nativeReady;
       const { LocalNotifications } = await import('@capacitor/local-notifications');
+      // A refused permission makes the system drop the notice without a word: the toast stands in.
+      if ((await LocalNotifications.checkPermissions()).display !== 'granted') throw new Error('notifications are not allowed');
       await LocalNotifications.schedule({
         notifications: [
           {

@@ -120,7 +120,7 @@ test.describe('study', () => {
     const pdfButton = shown.getByRole('button', { name: /^Download pdf: / });
     const head = await request.get(pdfUrl);
     const kb = (Number(head.headers()['content-length']) / 1024).toFixed(0);
-    await expect(pdfButton).toContainText(`pdf${kb} kb`);
+    await expect(pdfButton).toContainText(`pdf ${kb} kb`);
     const excel = shown.getByRole('button', { name: /^Download excel: / });
     await expect(excel).toHaveCount((doc?.excel ?? '').endsWith('.xlsx') ? 1 : 0);
     const viewerFetches = fetched.length;
@@ -141,9 +141,11 @@ test.describe('study', () => {
     );
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
+    let junk = true;
     await page.route('**/trowelmateapi/files/slow.pdf', async (route) => {
       await held;
-      await route.fulfill({ status: 200, contentType: 'application/pdf', body: 'not a pdf at all' });
+      if (junk) await route.fulfill({ status: 200, contentType: 'application/pdf', body: 'not a pdf at all' });
+      else await route.fulfill({ status: 200, contentType: 'application/pdf', path: 'server/content/files/admixture-dosage-guide.pdf' });
     });
     await page.route('**/trowelmateapi/files/broken.pdf', (route) => route.fulfill({ status: 404, body: 'missing' }));
 
@@ -156,6 +158,103 @@ test.describe('study', () => {
     await tiles(page).getByText('Broken document', { exact: true }).click();
     await expect(shownPage(page).getByRole('alert')).toContainText('404');
     await expect(shownPage(page).getByRole('button', { name: /^Download pdf: / })).toBeEnabled();
+
+    // What failed was not kept as the document: once the server mends, it shows.
+    junk = false;
+    await page.goBack();
+    await tiles(page).getByText('Slow document', { exact: true }).click();
+    await expect(shownPage(page).getByRole('img', { name: /^Page 1 of \d+$/ })).toBeVisible({ timeout: 20_000 });
+  });
+
+  test('any of the eight categories can be chosen, and the choice stays for the run', async ({ page, request }) => {
+    const cement = await serviceJson<Item[]>(request, 'cement.php');
+    const water = await serviceJson<Item[]>(request, 'waterForConcrete.php');
+    await openTab(page, 'Study');
+    const chips = page.getByRole('group', { name: 'Category' }).getByRole('button');
+    await expect(chips).toHaveText([
+      'Concrete',
+      'Cement',
+      'Aggregates',
+      'Admixture And Chemicals',
+      'Water For Concrete',
+      'Concrete Work',
+      'Terminology / Vocabulary',
+      'Concrete Machine And Tools',
+    ]);
+    await expect(chips.filter({ hasText: 'Admixture And Chemicals' })).toHaveAttribute('aria-pressed', 'true');
+
+    await chips.filter({ hasText: /^Cement$/ }).click();
+    await expect(tiles(page)).toHaveText(cement.map((i) => i.title));
+    await chips.filter({ hasText: 'Water For Concrete' }).click();
+    await expect(tiles(page)).toHaveText(water.map((i) => i.title));
+    await expect(chips.filter({ hasText: 'Water For Concrete' })).toHaveAttribute('aria-pressed', 'true');
+
+    // Away to another tab and back: the same category.
+    await page.getByRole('tablist').getByRole('tab', { name: 'Quiz', exact: true }).click();
+    await page.getByRole('tablist').getByRole('tab', { name: 'Study', exact: true }).click();
+    await expect(chips.filter({ hasText: 'Water For Concrete' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(tiles(page)).toHaveText(water.map((i) => i.title));
+  });
+
+  test("a document's two downloads show their sizes from HEAD, and a second tap starts no second transfer", async ({ page, request }) => {
+    const items = await serviceJson<Item[]>(request, 'concrete.php');
+    const doc = items.find((i) => (i.pdf ?? '').endsWith('.pdf') && (i.excel ?? '').endsWith('.xlsx'));
+    expect(doc).toBeDefined();
+    const sheetPath = decodeURI(new URL(doc?.excel ?? '', 'http://x' + API).pathname);
+    const sheetRequests: string[] = [];
+    page.on('request', (r) => {
+      if (decodeURI(new URL(r.url()).pathname) === sheetPath) sheetRequests.push(r.method());
+    });
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/*.xlsx', async (route) => {
+      if (route.request().method() === 'GET') await held;
+      await route.continue();
+    });
+
+    await openTab(page, 'Study');
+    await page.getByRole('group', { name: 'Category' }).getByRole('button', { name: 'Concrete', exact: true }).click();
+    await tiles(page).getByText(doc?.title ?? '', { exact: true }).click();
+    const shown = shownPage(page);
+    const kb = async (path: string) => ((Number((await request.head(path)).headers()['content-length'])) / 1024).toFixed(0) + ' kb';
+    await expect(shown.getByRole('button', { name: /^Download pdf: / })).toContainText('pdf ' + (await kb(new URL(doc?.description ?? '', 'http://x' + API).pathname)));
+    const excel = shown.getByRole('button', { name: /^Download excel: / });
+    await expect(excel).toContainText('excel ' + (await kb(sheetPath)));
+    expect(sheetRequests).toEqual(['HEAD']);
+
+    await excel.click();
+    await excel.click();
+    await expect.poll(() => sheetRequests).toEqual(['HEAD', 'GET']);
+    const download = page.waitForEvent('download');
+    release();
+    expect((await download).suggestedFilename()).toBe(decodeURIComponent(sheetPath.split('/').pop() ?? ''));
+    await expect(excel.getByRole('img', { name: 'Downloaded' })).toBeVisible();
+    expect(sheetRequests).toEqual(['HEAD', 'GET']);
+  });
+
+  test('a list that fails says so with Retry; a list kept from before shows offline with a note', async ({ page, request }) => {
+    const items = await serviceJson<Item[]>(request, 'admixtureAndChemicals.php');
+    let refuse = true;
+    await page.route('**/trowelmateapi/admixtureAndChemicals.php', (route) =>
+      refuse ? route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>Server error</h1>' }) : route.continue(),
+    );
+    await openTab(page, 'Study');
+    const failed = page.getByRole('tabpanel').getByRole('alert');
+    await expect(failed).toContainText('The list could not be loaded.');
+    await expect(tiles(page)).toHaveCount(0);
+    refuse = false;
+    await failed.getByRole('button', { name: 'Retry' }).click();
+    await expect(tiles(page)).toHaveText(items.map((i) => i.title));
+
+    // The service goes away; after a reload the kept copy shows with a note.
+    await page.route('**/trowelmateapi/*.php', (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    await page.getByRole('tablist').getByRole('tab', { name: 'Study', exact: true }).click();
+    await expect(tiles(page)).toHaveText(items.map((i) => i.title));
+    await expect(page.getByRole('tabpanel').getByRole('status').filter({ hasText: 'This list may be out of date.' })).toBeVisible();
+    await page.getByRole('tablist').getByRole('tab', { name: 'Quiz', exact: true }).click();
+    // Never loaded on this device, so there is nothing to keep.
+    await expect(page.getByRole('tabpanel').getByRole('alert')).toContainText('The quiz levels could not be loaded.');
   });
 });
 
@@ -170,20 +269,16 @@ test.describe('quiz', () => {
     const questions = await serviceJson<QuestionJson[]>(request, 'get_questions.php?id=' + encodeURIComponent(level));
     await tiles(page).getByText(level, { exact: true }).click();
     const shown = shownPage(page);
-    // Every question answered right except the first.
+    expect(questions).toHaveLength(10);
+    // The first two answered wrong, the other eight right.
+    const wrong = (i: number) => i < 2;
     for (const [i, q] of questions.entries()) {
       await expect(shown.getByText(q.question, { exact: true })).toBeVisible();
-      const letter = i === 0 ? (['a', 'b', 'c', 'd'].find((l) => l !== q.answer) ?? 'a') : q.answer;
+      const letter = wrong(i) ? (['a', 'b', 'c', 'd'].find((l) => l !== q.answer) ?? 'a') : q.answer;
       await shown.getByRole('button', { name: optionOf(q, letter), exact: true }).first().click();
     }
-    const right = Math.max(questions.length - 1, 0);
-    await expect(shown.getByText(`Score ${right}`, { exact: true })).toBeVisible();
-    const verdict =
-      right >= 8 ? 'You are awesome \u{1F9B8}\u200D!' :
-      right >= 6 ? 'Pretty likeable \u2728!' :
-      right >= 4 ? 'You need to work more \u{1F919}!' :
-      right >= 2 ? 'You need to work hard \u{1F919}!' : 'This is a poor score \u{1F644}!';
-    await expect(shown.getByText(verdict, { exact: true })).toBeVisible();
+    await expect(shown.getByText('Score 8', { exact: true })).toBeVisible();
+    await expect(shown.getByText('You are awesome \u{1F9B8}\u200D!', { exact: true })).toBeVisible();
     const table = shown.getByRole('table', { name: 'Quiz Report' });
     const rows = await table.evaluate((t: HTMLTableElement) =>
       Array.from(t.rows, (row) => Array.from(row.cells, (c) => (c.textContent ?? '').trim())),
@@ -191,12 +286,88 @@ test.describe('quiz', () => {
     expect(rows[0]).toEqual(['Question', 'Entered Ans', 'Actual Ans']);
     expect(rows.slice(1).map((r) => [r[0], r[2]])).toEqual(questions.map((q) => [q.question, optionOf(q, q.answer)]));
     const colours = await table.locator('tbody tr td:nth-child(2)').evaluateAll((cells) => cells.map((c) => getComputedStyle(c).color));
-    expect(colours).toEqual(questions.map((_, i) => (i === 0 ? 'rgb(244, 67, 54)' : 'rgb(76, 175, 80)')));
+    expect(colours).toEqual(questions.map((_, i) => (wrong(i) ? 'rgb(244, 67, 54)' : 'rgb(76, 175, 80)')));
 
     // Another level opened after a finished one starts at its first question.
     await page.goBack();
     await tiles(page).getByText(level, { exact: true }).click();
     await expect(shownPage(page).getByText(questions[0]?.question ?? '', { exact: true })).toBeVisible();
+  });
+
+  test('an answer shows green and red on the options before the next question comes', async ({ page, request }) => {
+    const levels = await serviceJson<QuestionJson[]>(request, 'get_questions_level.php');
+    const level = levels[0]?.type ?? '';
+    const [first, second] = await serviceJson<QuestionJson[]>(request, 'get_questions.php?id=' + encodeURIComponent(level));
+    await page.clock.install();
+    await openTab(page, 'Quiz');
+    await tiles(page).getByText(level, { exact: true }).click();
+    const shown = shownPage(page);
+    await expect(shown.getByText(first?.question ?? '', { exact: true })).toBeVisible();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+
+    const q = first as QuestionJson;
+    const wrongLetter = ['a', 'b', 'c', 'd'].find((l) => l !== q.answer) ?? 'a';
+    const option = (letter: string) => shown.getByRole('button', { name: optionOf(q, letter), exact: true }).first();
+    await option(wrongLetter).click();
+    await expect(option(wrongLetter)).toHaveCSS('background-color', 'rgb(198, 40, 40)');
+    await expect(option(q.answer)).toHaveCSS('background-color', 'rgb(46, 125, 50)');
+    // A second press while the answer shows counts for nothing.
+    await option(q.answer).click({ force: true });
+    await page.clock.runFor(300);
+    await expect(shown.getByText(q.question, { exact: true })).toBeVisible();
+    await page.clock.runFor(300);
+    await expect(shown.getByText(second?.question ?? '', { exact: true })).toBeVisible();
+    await expect(shown.getByRole('group', { name: 'Answers so far' }).getByRole('img', { name: 'Wrong' })).toHaveCount(1);
+    await expect(shown.getByRole('group', { name: 'Answers so far' }).getByRole('img')).toHaveCount(1);
+  });
+
+  test('an empty level shows its report at once', async ({ page, request }) => {
+    const levels = await serviceJson<QuestionJson[]>(request, 'get_questions_level.php');
+    const level = levels[1]?.type ?? '';
+    await page.route((url) => url.pathname.endsWith('/get_questions.php'), (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }),
+    );
+    await openTab(page, 'Quiz');
+    await tiles(page).getByText(level, { exact: true }).click();
+    const shown = shownPage(page);
+    await expect(shown.getByText('This is a poor score \u{1F644}!', { exact: true })).toBeVisible();
+    await expect(shown.getByText('Score 0', { exact: true })).toBeVisible();
+    const rows = shown.getByRole('table', { name: 'Quiz Report' }).getByRole('row');
+    await expect(rows).toHaveCount(1);
+    await expect(rows.first()).toHaveText('QuestionEntered AnsActual Ans');
+  });
+
+  test('levels, a quiz and the question of the day that fail to load offer Retry', async ({ page, request }) => {
+    const levels = await serviceJson<QuestionJson[]>(request, 'get_questions_level.php');
+    const [today] = await serviceJson<QuestionJson[]>(request, 'get_question_of_the_day.php');
+    let broken = true;
+    await page.route('**/trowelmateapi/*.php*', (route) => {
+      if (!broken) return route.continue();
+      // Three kinds of bad answer: a refusal, a JSON object, a dropped connection.
+      const path = new URL(route.request().url()).pathname;
+      if (path.endsWith('get_questions_level.php')) return route.fulfill({ status: 404, body: 'missing' });
+      if (path.endsWith('get_questions.php')) return route.fulfill({ status: 200, contentType: 'application/json', body: '{"questions": []}' });
+      return route.abort('connectionreset');
+    });
+    await openTab(page, 'Quiz');
+    const panel = page.getByRole('tabpanel');
+    await expect(panel.getByRole('alert')).toContainText('The quiz levels could not be loaded.');
+    await expect(page.getByRole('button', { name: 'Question Of The Day' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Question Of The Day' }).click();
+    const shown = shownPage(page);
+    await expect(shown.getByRole('alert')).toContainText('The quiz could not be loaded.');
+    await expect(shown.getByRole('progressbar')).toHaveCount(0);
+    broken = false;
+    await shown.getByRole('button', { name: 'Retry' }).click();
+    await expect(shown.getByText(today?.question ?? '', { exact: true })).toBeVisible();
+
+    await page.goBack();
+    await panel.getByRole('button', { name: 'Retry' }).click();
+    await expect(tiles(page)).toHaveText(levels.map((l) => l.type ?? ''));
+    broken = true;
+    await tiles(page).first().click();
+    await expect(shownPage(page).getByRole('alert')).toContainText('The quiz could not be loaded.');
   });
 
   test('the question of the day scores 100 for a right answer and 0 for a wrong one', async ({ page, request }) => {
@@ -233,7 +404,7 @@ test.describe('testing', () => {
     const sheet = shown.getByRole('button', { name: 'Download Report: Water Absorption of Bricks.xlsx' });
     const head = await request.get(API + 'testing/Water Absorption of Bricks.pdf');
     expect(head.status()).toBe(200);
-    await expect(pdf).toContainText(`Report${(Number(head.headers()['content-length']) / 1024).toFixed(0)} kb`);
+    await expect(pdf).toContainText(`Report ${(Number(head.headers()['content-length']) / 1024).toFixed(0)} kb`);
 
     const download = page.waitForEvent('download');
     await pdf.click();
@@ -242,7 +413,7 @@ test.describe('testing', () => {
     await expect(toast(page)).toContainText('Success');
     await expect(toast(page)).toContainText('Report has been downloaded successfully!');
     const opened = page.waitForEvent('popup');
-    await toast(page).getByRole('button', { name: /^Success/ }).click();
+    await toast(page).getByRole('button', { name: 'Open' }).click();
     expect((await opened).url()).toMatch(/^blob:/);
     await expect(toast(page)).toHaveCount(0);
 
@@ -252,7 +423,15 @@ test.describe('testing', () => {
     await pdf.click();
     await expect(toast(page)).toHaveCount(0);
     expect(again).toBe(false);
-    await expect(sheet).toBeVisible();
+
+    // The spreadsheet report downloads the same way.
+    const sheetHead = await request.head(API + 'testing/Water Absorption of Bricks.xlsx');
+    await expect(sheet).toContainText(`Report ${(Number(sheetHead.headers()['content-length']) / 1024).toFixed(0)} kb`);
+    const sheetDownload = page.waitForEvent('download');
+    await sheet.click();
+    expect((await sheetDownload).suggestedFilename()).toBe('Water Absorption of Bricks.xlsx');
+    await expect(sheet.getByRole('img', { name: 'Downloaded' })).toBeVisible();
+    await expect(toast(page)).toContainText('Report has been downloaded successfully!');
   });
 
   test('a failed download posts the failure notification whose tap shows the error', async ({ page }) => {
@@ -262,7 +441,7 @@ test.describe('testing', () => {
     await sheet.click();
     await expect(toast(page)).toContainText('Failure');
     await expect(toast(page)).toContainText('There was an error while downloading the file.');
-    await toast(page).getByRole('button', { name: /^Failure/ }).click();
+    await toast(page).getByRole('button', { name: 'Open' }).click();
     const dialog = page.getByRole('dialog', { name: 'Error' });
     await expect(dialog).toBeVisible();
     // The transfer ended with another status, so there is no error text to show.

@@ -10,6 +10,7 @@ import {
   requestNotificationPermission,
   requestStoragePermission,
 } from '../../platform';
+import { useTranslate } from '../../shell';
 import { MessageDialog } from '../controls';
 import { DONE, IDLE, notificationFor, onNotificationTap, progressText, sizeText, startResult, type DownloadResult } from './file_icon_state';
 
@@ -62,6 +63,7 @@ export function getProgress(progress: string): ReactNode {
 
 /** The download button of the document and test pages: type, size, progress; a notification at the end. */
 export function FileIcon({ icon, label, url }: FileIconProps) {
+  const t = useTranslate();
   const [progress, setProgress] = useState(IDLE);
   const [size, setSize] = useState('');
   const [error, setError] = useState<string | null>(null);
@@ -103,7 +105,7 @@ export function FileIcon({ icon, label, url }: FileIconProps) {
 
   const _showNotification = async (result: DownloadResult) => {
     try {
-      await postNotification(notificationFor(label, result));
+      await postNotification({ ...notificationFor(label, result), openLabel: t('Open') });
     } catch (e) {
       console.log('Error: ' + errorText(e));
     }
@@ -147,13 +149,14 @@ export function FileIcon({ icon, label, url }: FileIconProps) {
       <button
         type="button"
         className="file-icon"
-        aria-label={`Download ${label}: ${fileNameOf(url)}`}
+        // The name ends with the words on the button, so a person using voice control can say them.
+        aria-label={`Download ${label}: ${fileNameOf(url)}, ${label} ${size} kb`}
         onClick={() => {
           if (progress !== DONE) void _download();
         }}
       >
         <span className="file-icon-cell">{icon}</span>
-        <span className="file-icon-cell file-icon-text">{label}</span>
+        <span className="file-icon-cell file-icon-text">{label}</span>{' '}
         <span className="file-icon-cell file-icon-text">{size + ' kb'}</span>
         <span className="file-icon-cell" role="status" aria-label={`${label} progress`}>
           {getProgress(progress)}

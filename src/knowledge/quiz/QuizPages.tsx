@@ -1,13 +1,14 @@
 import { IonContent } from '@ionic/react';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useParams } from 'react-router-dom';
 import { BackAppBar, useTranslate } from '../../shell';
 import { ApiService } from '../api_service';
-import { Spinner } from '../controls';
+import { LoadFailed, Spinner } from '../controls';
 import type { Question } from '../KnowledgeClass';
 import { nameOf } from '../shared_list';
 import type { QuizBrain } from './quiz_brain';
 import {
+  FEEDBACK_MS,
   LETTERS,
   checkAnswer,
   checkTodayAnswer,
@@ -16,8 +17,10 @@ import {
   levelQuizBrain,
   levelVerdict,
   todayQuizBrain,
+  optionTone,
   todayVerdict,
   type AnswerMark,
+  type OptionTone,
   type Letter,
   type LevelQuizState,
   type TodayQuizState,
@@ -49,21 +52,46 @@ function getQuestion(brain: QuizBrain) {
   );
 }
 
-function buildQuizButtons(text: string | null, letter: Letter, onPress: (letter: Letter) => void) {
+function buildQuizButtons(text: string | null, letter: Letter, onPress: (letter: Letter) => void, tone: OptionTone, busy: boolean) {
   return (
-    <button key={letter} type="button" className="quiz-option" onClick={() => onPress(letter)}>
+    <button
+      key={letter}
+      type="button"
+      className={tone ? `quiz-option quiz-option-${tone}` : 'quiz-option'}
+      aria-disabled={busy || undefined}
+      onClick={() => onPress(letter)}
+    >
       {text}
     </button>
   );
 }
 
+/** One question; a pressed option shows right or wrong for a moment before the quiz moves on. */
 function QuestionView({ brain, marks, onPress }: { brain: QuizBrain; marks: AnswerMark[]; onPress: (letter: Letter) => void }) {
+  const [pressed, setPressed] = useState<Letter | null>(null);
+  const commit = useRef(onPress);
+  commit.current = onPress;
+  useEffect(() => {
+    if (pressed === null) return;
+    const timer = setTimeout(() => {
+      setPressed(null);
+      commit.current(pressed);
+    }, FEEDBACK_MS);
+    return () => clearTimeout(timer);
+  }, [pressed]);
   const options = [brain.getOption1(), brain.getOption2(), brain.getOption3(), brain.getOption4()];
+  const correct = brain.getCorrectAnswer();
+  const press = (letter: Letter) => {
+    if (pressed === null) setPressed(letter);
+  };
   return (
     <div className="quiz-page">
       {getQuestion(brain)}
-      {LETTERS.map((letter, i) => buildQuizButtons(options[i] ?? null, letter, onPress))}
-      <div className="quiz-marks" aria-label="Answers so far">
+      {LETTERS.map((letter, i) => buildQuizButtons(options[i] ?? null, letter, press, optionTone(letter, pressed, correct), pressed !== null))}
+      <span className="knowledge-hidden" role="status">
+        {pressed === null ? '' : pressed === correct ? 'Right' : 'Wrong'}
+      </span>
+      <div className="quiz-marks" role="group" aria-label="Answers so far">
         {marks.map((right, i) => (
           <Mark key={i} right={right} />
         ))}
@@ -190,49 +218,68 @@ export function QuizzlerOfToday({ questions }: { questions: Question[] }) {
   return ready ? <QuizPageOfToday /> : null;
 }
 
-/** Loads a list once per page; stays null (the spinner) when the call fails. */
-function useQuestions(load: (api: ApiService) => Promise<Question[]>, key: string): Question[] | null {
-  const [list, setList] = useState<{ key: string; questions: Question[] } | null>(null);
+type Loaded = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; questions: Question[] };
+
+/** Loads a list once per page, and again on Retry after a failure. */
+function useQuestions(load: (api: ApiService) => Promise<Question[]>, key: string): { loaded: Loaded; retry: () => void } {
+  const [list, setList] = useState<{ key: string; loaded: Loaded } | null>(null);
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let live = true;
+    setList({ key, loaded: { kind: 'loading' } });
     load(new ApiService()).then(
       (questions) => {
         console.log('done');
-        if (live) setList({ key, questions });
+        if (live) setList({ key, loaded: { kind: 'ready', questions } });
       },
-      (e: unknown) => console.log('Error: ' + (e instanceof Error ? e.message : String(e))),
+      (e: unknown) => {
+        console.log('Error: ' + (e instanceof Error ? e.message : String(e)));
+        if (live) setList({ key, loaded: { kind: 'failed' } });
+      },
     );
     return () => {
       live = false;
     };
-  }, [load, key]);
-  return list?.key === key ? list.questions : null;
+  }, [load, key, attempt]);
+  return { loaded: list?.key === key ? list.loaded : { kind: 'loading' }, retry: () => setAttempt((n) => n + 1) };
 }
 
 const loadLevel = (level: string) => (api: ApiService) => api.getQuestions(level);
 const loadToday = (api: ApiService) => api.getQuestionOfTheDay();
 
+const QUIZ_FAILED = 'The quiz could not be loaded.';
+
+function LoadedBody({ loaded, retry, children }: { loaded: Loaded; retry: () => void; children: (questions: Question[]) => ReactNode }) {
+  if (loaded.kind === 'loading') return <Spinner label="Loading" />;
+  if (loaded.kind === 'failed') return <LoadFailed message={QUIZ_FAILED} onRetry={retry} />;
+  return children(loaded.questions);
+}
+
 export function LoadQuiz() {
   const level = nameOf(useParams()['*'] ?? '');
   const load = useMemo(() => loadLevel(level), [level]);
-  const questions = useQuestions(load, level);
+  const { loaded, retry } = useQuestions(load, level);
   return (
     <>
       <BackAppBar title={level} />
       <IonContent className="knowledge-page">
-        {questions === null ? <Spinner label="Loading" /> : <Quizzler key={level} questions={questions} />}
+        <LoadedBody loaded={loaded} retry={retry}>
+          {(questions) => <Quizzler key={level} questions={questions} />}
+        </LoadedBody>
       </IonContent>
     </>
   );
 }
 
 export function LoadQuestionOfTheDay() {
-  const questions = useQuestions(loadToday, 'today');
+  const { loaded, retry } = useQuestions(loadToday, 'today');
   return (
     <>
       <BackAppBar title="Question Of The Day" />
       <IonContent className="knowledge-page">
-        {questions === null ? <Spinner label="Loading" /> : <QuizzlerOfToday questions={questions} />}
+        <LoadedBody loaded={loaded} retry={retry}>
+          {(questions) => <QuizzlerOfToday questions={questions} />}
+        </LoadedBody>
       </IonContent>
     </>
   );

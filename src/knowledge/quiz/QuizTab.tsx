@@ -1,6 +1,6 @@
 import { useIonRouter } from '@ionic/react';
-import { useEffect } from 'react';
 import { ApiService } from '../api_service';
+import { LoadFailed, Spinner, StaleNote, useLoad } from '../controls';
 import type { Question } from '../KnowledgeClass';
 import { useSharedList } from '../shared_list';
 import { TODAY_PATH, levelList, levelPath, loadLevels } from './quiz_data';
@@ -64,13 +64,20 @@ export function BuildLevelList({ client }: { client: readonly Question[] }) {
   );
 }
 
+const LEVELS_FAILED = 'The quiz levels could not be loaded.';
+const loadLevelList = () => loadLevels(new ApiService());
+
 /** The Quiz tab: the levels from the service and the question of the day. */
 export function QuizListView() {
   const client = useSharedList(levelList);
-  useEffect(() => {
-    void loadLevels(new ApiService());
-  }, []);
-  return <BuildLevelList client={client} />;
+  const { status, retry } = useLoad(loadLevelList, 'levels');
+  return (
+    <>
+      {status === 'failed' && (client.length === 0 ? <LoadFailed message={LEVELS_FAILED} onRetry={retry} /> : <StaleNote onRetry={retry} />)}
+      {status === 'loading' && client.length === 0 && <Spinner label="Loading" />}
+      <BuildLevelList client={client} />
+    </>
+  );
 }
 
 export default QuizListView;

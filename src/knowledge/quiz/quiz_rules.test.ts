@@ -3,12 +3,14 @@ import { Question } from '../KnowledgeClass';
 import { QuizBrain } from './quiz_brain';
 import { ScoreHistory } from './score_history';
 import {
+  LETTERS,
   checkAnswer,
   checkTodayAnswer,
   freshLevelQuiz,
   freshTodayQuiz,
   getOptionFromAnswer,
   levelVerdict,
+  optionTone,
   todayVerdict,
   type LevelQuizState,
 } from './quiz_rules';
@@ -123,5 +125,17 @@ describe('question of the day', () => {
     expect(brain.isFinished()).toBe(true);
     expect(state.score).toBe(score);
     expect(todayVerdict(state.score)).toBe(verdict);
+  });
+});
+
+describe('answer feedback', () => {
+  // Tones of options a to d for a press, with "b" the right answer.
+  it.each([
+    ['nothing pressed', null, 'b', [null, null, null, null]],
+    ['the right one', 'b', 'b', [null, 'right', null, null]],
+    ['a wrong one', 'd', 'b', [null, 'right', null, 'wrong']],
+    ['any, when the answer names no option', 'a', 'e', ['wrong', null, null, null]],
+  ] as const)('%s', (_what, pressed, correct, tones) => {
+    expect(LETTERS.map((letter) => optionTone(letter, pressed, correct))).toEqual(tones);
   });
 });

@@ -64,3 +64,18 @@ export function levelVerdict(score: number): string {
 export function todayVerdict(score: number): string {
   return score < 1 ? 'You got it wrong \u{1F614} Have a nice day!' : 'You are awesome \u{1F9B8}\u200D Have a nice day!';
 }
+
+/** How long a pressed option shows whether it was right before the next question comes. */
+export const FEEDBACK_MS = 600;
+
+export type OptionTone = 'right' | 'wrong' | null;
+
+/**
+ * The colour of an option while an answer shows: the pressed one green when right, red when
+ * wrong, and the right one green beside it; the others keep their colour.
+ */
+export function optionTone(letter: Letter, pressed: Letter | null, correct: string | null): OptionTone {
+  if (pressed === null) return null;
+  if (letter === correct) return 'right';
+  return letter === pressed ? 'wrong' : null;
+}

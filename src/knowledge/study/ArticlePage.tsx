@@ -14,7 +14,8 @@ export function HtmlBody({ html }: { html: string }) {
   const clean = useMemo(() => sanitizeHtml(html, baseUrl), [html]);
   return (
     <>
-      <div className="knowledge-html" onClick={openLinksOutside} dangerouslySetInnerHTML={{ __html: clean }} />
+      {/* Focusable, so a keyboard can scroll an article that has no link of its own. */}
+      <div className="knowledge-html" role="article" tabIndex={0} onClick={openLinksOutside} dangerouslySetInnerHTML={{ __html: clean }} />
       <p className="knowledge-dashes" aria-hidden="true">
         -------------------
       </p>

@@ -1,9 +1,21 @@
 import { useIonRouter } from '@ionic/react';
-import { useEffect } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslate } from '../../shell';
 import { ApiService, type CategoryName } from '../api_service';
+import { LoadFailed, Spinner, StaleNote, useLoad } from '../controls';
 import type { KnowledgeClass } from '../KnowledgeClass';
 import { useSharedList } from '../shared_list';
-import { STUDY_CATEGORY, articlePath, documentPath, loadList, studyList } from './study_data';
+import {
+  CATEGORIES,
+  articlePath,
+  chooseCategory,
+  chosenCategory,
+  documentPath,
+  loadList,
+  showStoredList,
+  studyList,
+  studyListCategory,
+} from './study_data';
 import '../knowledge.css';
 
 function Tile({ title, onPress }: { title: string | null; onPress: () => void }) {
@@ -36,15 +48,65 @@ export function ListViewBuilder({ client }: { client: readonly KnowledgeClass[] 
   );
 }
 
+const LIST_FAILED = 'The list could not be loaded.';
+
 /** The study screen of one category; asks the service every time it is made. */
 export function BlogsGenerator({ category }: { category: CategoryName }) {
   const client = useSharedList(studyList);
-  useEffect(() => {
-    void loadList(new ApiService(), category);
+  const load = useCallback(() => {
+    // A kept copy shows at once; the service's answer replaces it.
+    showStoredList(category);
+    return loadList(new ApiService(), category);
   }, [category]);
-  return <ListViewBuilder client={client} />;
+  const { status, retry } = useLoad(load, category);
+  const items = studyListCategory() === category ? client : [];
+  if (items.length === 0 && status === 'loading') return <Spinner label="Loading" />;
+  if (items.length === 0 && status === 'failed') return <LoadFailed message={LIST_FAILED} onRetry={retry} />;
+  return (
+    <>
+      {status === 'failed' && <StaleNote onRetry={retry} />}
+      <ListViewBuilder client={items} />
+    </>
+  );
+}
+
+/** The eight categories as chips; the list below follows the choice. */
+function CategoryChooser({ value, onChange }: { value: CategoryName; onChange: (category: CategoryName) => void }) {
+  const t = useTranslate();
+  const chosenChip = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    chosenChip.current?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+  }, []);
+  return (
+    <div className="study-categories" role="group" aria-label={t('Category')}>
+      {CATEGORIES.map((category) => (
+        <button
+          key={category}
+          ref={category === value ? chosenChip : undefined}
+          type="button"
+          className="study-chip"
+          aria-pressed={category === value}
+          onClick={() => onChange(category)}
+        >
+          {t(category)}
+        </button>
+      ))}
+    </div>
+  );
 }
 
 export default function StudyTab() {
-  return <BlogsGenerator category={STUDY_CATEGORY} />;
+  const [category, setCategory] = useState(chosenCategory);
+  return (
+    <>
+      <CategoryChooser
+        value={category}
+        onChange={(next) => {
+          chooseCategory(next);
+          setCategory(next);
+        }}
+      />
+      <BlogsGenerator key={category} category={category} />
+    </>
+  );
 }

@@ -1,12 +1,33 @@
-import { ApiService, loadCategory, type CategoryName } from '../api_service';
+import { ApiService, categoryOperations, loadCategory, type CategoryName } from '../api_service';
 import type { KnowledgeClass } from '../KnowledgeClass';
+import { readKnowledgeList, storeKnowledgeList } from '../list_cache';
 import { SharedList, nameOf, pathOf } from '../shared_list';
 
 /** The category the Study tab opens on. */
 export const STUDY_CATEGORY: CategoryName = 'Admixture And Chemicals';
 
+export const CATEGORIES = Object.keys(categoryOperations) as CategoryName[];
+
+// The category chosen on the Study tab, kept for the app's run.
+let chosen: CategoryName = STUDY_CATEGORY;
+export const chosenCategory = (): CategoryName => chosen;
+export function chooseCategory(category: CategoryName): void {
+  chosen = category;
+}
+
 /** The list on every study screen: the category list loaded last, for the whole run. */
 export const studyList = new SharedList<KnowledgeClass>();
+
+// Which category `studyList` holds, so a tab never shows one category's items under another.
+let listCategory: CategoryName | null = null;
+export const studyListCategory = (): CategoryName | null => listCategory;
+
+function show(category: CategoryName, list: readonly KnowledgeClass[]): void {
+  listCategory = category;
+  studyList.replace(list);
+}
+
+const cacheKey = (category: CategoryName) => 'study.' + categoryOperations[category];
 
 /** How a pushed page finds its item again: by id, or by title when the service sent no id. */
 export const itemKey = (item: KnowledgeClass): string => item.id ?? item.title ?? '';
@@ -14,24 +35,44 @@ export const itemKey = (item: KnowledgeClass): string => item.id ?? item.title ?
 export const articlePath = (item: KnowledgeClass) => pathOf('/study/article/', itemKey(item));
 export const documentPath = (item: KnowledgeClass) => pathOf('/study/document/', itemKey(item));
 
-/** Loads a category into the shared list; a failure only reaches the log and keeps the list. */
-export async function loadList(api: ApiService, category: CategoryName): Promise<void> {
+/**
+ * Before a category's own list arrives: the copy kept on the device, if the shared list holds
+ * another category.
+ */
+export function showStoredList(category: CategoryName): void {
+  if (listCategory === category) return;
+  show(category, readKnowledgeList(cacheKey(category)) ?? []);
+}
+
+/**
+ * Loads a category into the shared list and keeps a copy on the device. A failure reaches the
+ * log and keeps the list shown; the result says whether the list is fresh.
+ */
+export async function loadList(api: ApiService, category: CategoryName): Promise<boolean> {
   try {
     const list = await loadCategory(api, category);
     console.log(list.length);
-    studyList.replace(list);
+    show(category, list);
+    storeKnowledgeList(cacheKey(category), list);
     for (const item of list) console.log(item.toString());
+    return true;
   } catch (e) {
     console.log('Error: ' + (e instanceof Error ? e.message : String(e)));
+    showStoredList(category);
+    return false;
   }
 }
 
-/** The item a pushed page names, loading the tab's category first after a reload. */
+/** The item a pushed page names: from the list shown, the chosen category, or a kept copy after a reload. */
 export async function findItem(tail: string): Promise<KnowledgeClass | null> {
   const key = nameOf(tail);
-  const find = () => studyList.client.find((item) => itemKey(item) === key) ?? null;
-  const found = find();
+  const match = (list: readonly KnowledgeClass[] | null) => list?.find((item) => itemKey(item) === key) ?? null;
+  const found = match(studyList.client);
   if (found) return found;
-  await loadList(new ApiService(), STUDY_CATEGORY);
-  return find();
+  await loadList(new ApiService(), chosen);
+  for (const category of [chosen, ...CATEGORIES]) {
+    const item = category === listCategory ? match(studyList.client) : match(readKnowledgeList(cacheKey(category)));
+    if (item) return item;
+  }
+  return null;
 }
