@@ -8,9 +8,26 @@ import { isNativePlatform } from './sqlite';
  */
 export function watchForUpdates(onUpdate: (activate: () => void) => void): void {
   if (isNativePlatform() || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  // Installing copies the whole app into the cache: it waits until the first screen is up and
+  // the page is idle, so it never competes with the start for the network or the processor.
+  afterStart(() => register(onUpdate));
+}
+
+function afterStart(run: () => void): void {
+  const idle = () => {
+    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout: 5000 });
+    else window.setTimeout(run, 1000);
+  };
+  if (document.readyState === 'complete') window.setTimeout(idle, 2000);
+  else window.addEventListener('load', () => window.setTimeout(idle, 2000), { once: true });
+}
+
+function register(onUpdate: (activate: () => void) => void): void {
   import('virtual:pwa-register')
     .then(({ registerSW }) => {
       const update = registerSW({
+        // The page has loaded by now; register at once rather than wait for another load event.
+        immediate: true,
         onNeedRefresh: () => onUpdate(() => void update(true)),
         onRegisterError: (e: unknown) => console.log('Error: service worker: ' + (e instanceof Error ? e.message : String(e))),
       });
