@@ -53,13 +53,24 @@ export function MainPage() {
   const [state, setState] = useState<MainPageState>({ selectedIndex: HOME, showTabs: true });
   const [tabIndex, setTabIndex] = useState(0);
   const [onScreen, setOnScreen] = useState(true);
-  // The drawer is built once the home tabs are up: nobody opens it in the first frames.
+  // The drawer is built once the home tabs have been drawn and the page is idle: nobody opens
+  // it in the first frames, and building it earlier would hold back the first screen.
   const [drawerReady, setDrawerReady] = useState(false);
   useEffect(() => {
-    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
-    const cancel = window.cancelIdleCallback ?? window.clearTimeout;
-    const id = idle(() => setDrawerReady(true), { timeout: 1500 });
-    return () => cancel(id);
+    let idleId: number | undefined;
+    let timer: number | undefined;
+    const build = () => setDrawerReady(true);
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => {
+        if (typeof window.requestIdleCallback === 'function') idleId = window.requestIdleCallback(build, { timeout: 1500 });
+        else build();
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      window.clearTimeout(timer);
+      if (idleId !== undefined) window.cancelIdleCallback(idleId);
+    };
   }, []);
   const tabController = useMemo<TabController>(() => ({ index: tabIndex, select: setTabIndex }), [tabIndex]);
 

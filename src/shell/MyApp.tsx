@@ -5,6 +5,9 @@ import './theme.css';
 
 const SPLASH_MS = 900;
 
+// One element for the whole run: the splash's own steps then never redraw the app under it.
+const homePage = <HomePage />;
+
 /** The outer shell: the splash picture grows in, then fades to the app root. */
 export function MyApp() {
   const [phase, setPhase] = useState<'show' | 'fade' | 'gone'>('show');
@@ -22,7 +25,7 @@ export function MyApp() {
 
   return (
     <>
-      <HomePage />
+      {homePage}
       {phase !== 'gone' && (
         <div className={`splash splash-${phase}`} aria-hidden="true">
           <img src="/images/playstore.png" alt="" />
