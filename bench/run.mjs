@@ -101,10 +101,10 @@ function readyProbe(text) {
 }
 
 /** Cold start (fresh profile, nothing cached) to the first screen being interactive, and the JS it loaded. */
-async function coldStart(browser, url, readyText, root) {
+async function coldStart(browser, url, readyText, root, runs = 1) {
   const times = [];
   let jsBytes = 0;
-  for (let i = 0; i < Math.max(5, Math.round(RUNS / 3)); i++) {
+  for (let i = 0; i < runs; i++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
     await context.addInitScript({ content: readyProbe(readyText) });
     const page = await context.newPage();
@@ -160,8 +160,19 @@ async function main() {
     const wanted = (name) => !only || only.has(name);
     const rows = [];
     if (wanted('start')) {
-      const app = await coldStart(browser, base + '/', 'Clay Brick/Fly ash Brick', APP);
-      const blank = await coldStart(browser, blankServer.url, 'Ready', 'bench/results/blank');
+      // App and blank page take turns, so a change in the machine's speed hits both alike.
+      const appTimes = [];
+      const blankTimes = [];
+      let app;
+      let blank;
+      for (let i = 0; i < Math.max(5, Math.round(RUNS / 3)); i++) {
+        app = await coldStart(browser, base + '/', 'Clay Brick/Fly ash Brick', APP);
+        blank = await coldStart(browser, blankServer.url, 'Ready', 'bench/results/blank');
+        appTimes.push(app.time);
+        blankTimes.push(blank.time);
+      }
+      app.time = median(appTimes);
+      blank.time = median(blankTimes);
       const kB = (n) => n / 1024;
       rows.push(row('Cold start to home tabs interactive (median)', { figure: app.time, baseline: blank.time, budget: 1.3, unit: 'ms' }));
       rows.push(row('JavaScript before the home tabs show (gzip)', { figure: kB(app.jsBytes), baseline: kB(blank.jsBytes), budget: 1.5, unit: 'kB' }));
