@@ -258,6 +258,32 @@ test.describe('study', () => {
   });
 });
 
+test('an article opened by its address while the service is away offers Retry, which then shows it', async ({ page, request, context }) => {
+  const items = await serviceJson<Item[]>(request, 'admixtureAndChemicals.php');
+  const article = items.find((i) => !(i.pdf ?? '').endsWith('.pdf'));
+  test.skip(!article, 'the category has no article');
+  await openTab(page, 'Study');
+  await tiles(page).getByText(article?.title ?? '', { exact: true }).click();
+  await expect(shownPage(page).getByText('-------------------', { exact: true })).toBeVisible();
+  const address = page.url();
+
+  // A fresh page, straight at the article's address, with the service refusing and no list kept
+  // from before (a kept list would rightly show the article offline).
+  const fresh = await context.newPage();
+  await fresh.addInitScript(() => {
+    for (const key of Object.keys(localStorage)) if (key.startsWith('knowledge.list.')) localStorage.removeItem(key);
+  });
+  let refuse = true;
+  await fresh.route('**/trowelmateapi/*.php', (route) => (refuse ? route.abort('internetdisconnected') : route.continue()));
+  await fresh.goto(address);
+  const failed = shownPage(fresh).getByRole('alert');
+  await expect(failed).toContainText('ERROR');
+  refuse = false;
+  await failed.getByRole('button', { name: 'Retry' }).click();
+  await expect(shownPage(fresh).getByText('-------------------', { exact: true })).toBeVisible();
+  await expect(shownPage(fresh).locator('ion-title')).toHaveText(article?.title ?? '');
+});
+
 test.describe('quiz', () => {
   test('a level runs to the score report with every answer in the table', async ({ page, request }) => {
     const levels = await serviceJson<QuestionJson[]>(request, 'get_questions_level.php');

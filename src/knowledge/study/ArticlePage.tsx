@@ -1,9 +1,9 @@
 import { IonContent } from '@ionic/react';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { BackAppBar } from '../../shell';
 import { baseUrl } from '../content_config';
-import { Spinner } from '../controls';
+import { LoadFailed, Spinner } from '../controls';
 import { openLinksOutside, sanitizeHtml } from '../html';
 import type { KnowledgeClass } from '../KnowledgeClass';
 import { findItem } from './study_data';
@@ -23,10 +23,14 @@ export function HtmlBody({ html }: { html: string }) {
   );
 }
 
-/** Finds the item named by the route; undefined while looking, null when it is not there. */
-export function useRouteItem(): KnowledgeClass | null | undefined {
+/**
+ * Finds the item named by the route: undefined while looking, null when it is not there (a
+ * page opened by its address while the service cannot be reached). `retry` looks again.
+ */
+export function useRouteItem(): { item: KnowledgeClass | null | undefined; retry: () => void } {
   const tail = useParams()['*'] ?? '';
   const [item, setItem] = useState<KnowledgeClass | null | undefined>(undefined);
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let live = true;
     void findItem(tail).then((found) => {
@@ -35,18 +39,22 @@ export function useRouteItem(): KnowledgeClass | null | undefined {
     return () => {
       live = false;
     };
-  }, [tail]);
-  return item;
+  }, [tail, attempt]);
+  const retry = useCallback(() => {
+    setItem(undefined);
+    setAttempt((n) => n + 1);
+  }, []);
+  return { item, retry };
 }
 
 export default function ArticlePage() {
-  const item = useRouteItem();
+  const { item, retry } = useRouteItem();
   return (
     <>
       <BackAppBar title={item?.title ?? ''} />
       <IonContent className="knowledge-page">
         {item === undefined && <Spinner label="Loading" />}
-        {item === null && <p className="knowledge-centre">ERROR</p>}
+        {item === null && <LoadFailed message="ERROR" onRetry={retry} />}
         {item && <HtmlBody html={item.description ?? ''} />}
       </IonContent>
     </>

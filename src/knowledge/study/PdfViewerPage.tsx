@@ -2,7 +2,7 @@ import { IonContent, IonFooter } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { BackAppBar } from '../../shell';
 import { baseUrl } from '../content_config';
-import { Spinner } from '../controls';
+import { LoadFailed, Spinner } from '../controls';
 import { FileIcon } from '../download/FileIcon';
 import { ExcelGlyph, PdfGlyph } from '../glyphs';
 import { hasSpreadsheet } from '../KnowledgeClass';
@@ -74,14 +74,14 @@ export function PDFViewerFromUrl({ url, title, excel }: { url: string; title: st
 }
 
 export default function PdfViewerPage() {
-  const item = useRouteItem();
+  const { item, retry } = useRouteItem();
   if (item === undefined) return <Spinner label="Loading" />;
   if (item === null || !item.description) {
     return (
       <>
         <BackAppBar title="Error" />
         <IonContent className="ion-padding">
-          <p className="knowledge-centre">ERROR</p>
+          <LoadFailed message="ERROR" onRetry={retry} />
         </IonContent>
       </>
     );
