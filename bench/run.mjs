@@ -11,16 +11,11 @@ import { findChromium } from '../scripts/find_chromium.mjs';
 import { createAppServer } from '../server/server.mjs';
 import { measureSavedWork } from './saved_work.mjs';
 import { measureScientific } from './scientific.mjs';
+import { median } from './stats.mjs';
 
 const FRAME_MS = 1000 / 60;
 const APP = 'bench/results/app';
 const RUNS = Number(process.env.BENCH_RUNS ?? 25);
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 async function slowPage(browser) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });

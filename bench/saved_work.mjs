@@ -1,6 +1,7 @@
 // Saved-work figures: saving a note and opening the saved list, with few and with many notes
 // stored. The notes reach the browser the way a person's would: a backup file restored in Settings.
 import { createServer } from 'vite';
+import { median } from './stats.mjs';
 
 const REPORT = [
   'Calculation Of Shape Clay Brick/Fly ash Brick',
@@ -40,12 +41,6 @@ export async function notesBackup(count) {
     await vite.close();
   }
 }
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 async function restore(page, base, backup) {
   await page.goto(`${base}/settings`);

@@ -1,13 +1,9 @@
 // Scientific calculator figures: an editor change to the result strip redrawn, and the plot of
 // 500 samples drawn. The page comes with the 4x CPU slowdown already applied.
+import { median } from './stats.mjs';
+
 const RUNS = Number(process.env.BENCH_RUNS ?? 25);
 const PLOT_RUNS = Math.max(5, Math.round(RUNS / 3));
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 const key = (page, name) => page.getByRole('button', { name, exact: true });
 const editor = (page) => page.frameLocator('iframe[title="Formula editor"]').getByRole('textbox', { name: 'Formula' });

@@ -1,4 +1,3 @@
-import http from 'node:http';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -7,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import ExcelJS from 'exceljs';
 import { createCanvas } from '@napi-rs/canvas';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { rawRequest } from './raw_request';
 import { createAppServer } from './server.mjs';
 import {
   CATEGORY_ENDPOINTS,
@@ -16,24 +16,7 @@ import {
   loadContent,
 } from './content_service.mjs';
 
-interface Reply {
-  status: number;
-  headers: http.IncomingHttpHeaders;
-  body: Buffer;
-}
-
-// Raw http.request, not fetch: fetch would normalise "/../" before it left the client.
-function request(port: number, target: string, method = 'GET'): Promise<Reply> {
-  return new Promise((resolve, reject) => {
-    const req = http.request({ host: '127.0.0.1', port, path: target, method, agent: false }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
+const request = (port: number, target: string, method = 'GET') => rawRequest(port, target, method);
 
 const KNOWLEDGE_KEYS = ['id', 'title', 'description', 'paid', 'pdf', 'excel'];
 const QUESTION_KEYS = ['question', 'img', 'option1', 'option2', 'option3', 'option4', 'answer', 'type'];

@@ -1,32 +1,15 @@
-import http from 'node:http';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createEditorHandler, EDITOR_PREFIX, Server } from './editor_server.mjs';
+import { rawRequest } from './raw_request';
 import { createAppServer } from './server.mjs';
 
 const SECRET = 'TOP-SECRET-do-not-serve';
 const PAGE = '<!doctype html><title>formula editor</title>';
 
-interface Reply {
-  status: number;
-  headers: http.IncomingHttpHeaders;
-  body: Buffer;
-}
-
-// Raw http.request: fetch would tidy "/../" away before it left the client.
-function request(port: number, target: string, method = 'GET'): Promise<Reply> {
-  return new Promise((resolve, reject) => {
-    const req = http.request({ host: '127.0.0.1', port, path: target, method, agent: false }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
+const request = (port: number, target: string, method = 'GET') => rawRequest(port, target, method);
 
 let tmp: string;
 let dist: string;

@@ -14,6 +14,7 @@ import {
   sendJson,
   withCors,
 } from './server.mjs';
+import { rawRequest } from './raw_request';
 
 const SECRET = 'TOP-SECRET-do-not-serve';
 const INDEX = '<!doctype html><title>app shell</title>';
@@ -26,19 +27,10 @@ interface Reply {
   body: string;
 }
 
-// Raw http.request, not fetch: fetch would normalise "/../" before it ever left the client.
-function request(port: number, target: string, method = 'GET', headers: http.OutgoingHttpHeaders = {}): Promise<Reply> {
-  return new Promise((resolve, reject) => {
-    const req = http.request({ host: '127.0.0.1', port, path: target, method, headers, agent: false }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks).toString('utf8') }),
-      );
-    });
-    req.on('error', reject);
-    req.end();
-  });
+// The bodies here are all text.
+async function request(port: number, target: string, method = 'GET', headers: http.OutgoingHttpHeaders = {}): Promise<Reply> {
+  const reply = await rawRequest(port, target, method, headers);
+  return { ...reply, body: reply.body.toString('utf8') };
 }
 
 let tmp: string;

@@ -1,9 +1,9 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, useIonToast } from '@ionic/react';
+import { IonContent, useIonToast } from '@ionic/react';
 import { Fragment, Suspense, memo, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { hideSoftKeyboard, shareText } from '../platform';
 import { AppBarOtherLazy, SaveNoteDialogLazy } from '../saved';
-import { useCurrency, useTranslate } from '../shell';
+import { BackAppBar, useCurrency, useTranslate } from '../shell';
 import { fillsOf, standardsFor, type BrickStandard } from './brick_standards';
 import { CalculatorSession, WASTAGE_ID, type FieldProblem } from './evaluation';
 import { GenericCaculator, InputClass, inputGroups, unitCellFor } from './generic_calculator';
@@ -13,8 +13,6 @@ import {
   areaUnits,
   convertibleKinds,
   defaultSiteUnits,
-  isAreaUnit,
-  isVolumeUnit,
   volumeUnits,
   type SiteUnits,
 } from './site_units';
@@ -165,6 +163,41 @@ function BrickChips({
   );
 }
 
+/** One labelled drop-down of unit names; a value outside `options` is ignored. */
+function UnitSelect<U extends string>({
+  label,
+  value,
+  options,
+  onPick,
+}: {
+  label: string;
+  value: U;
+  options: readonly U[];
+  onPick: (unit: U) => void;
+}) {
+  const id = useId();
+  return (
+    <div className="calc-site-unit">
+      <label htmlFor={id}>{label}</label>
+      <select
+        id={id}
+        dir="ltr"
+        value={value}
+        onChange={(e) => {
+          const picked = options.find((u) => u === e.currentTarget.value);
+          if (picked) onPick(picked);
+        }}
+      >
+        {options.map((u) => (
+          <option key={u} value={u}>
+            {u}
+          </option>
+        ))}
+      </select>
+    </div>
+  );
+}
+
 /** "Show volumes in" and "Show areas in", above the results, for the kinds this calculator has. */
 function SiteUnitChoice({
   kinds,
@@ -177,66 +210,25 @@ function SiteUnitChoice({
   onChange: (units: SiteUnits) => void;
   t: (key: string) => string;
 }) {
-  const id = useId();
   return (
     <div className="calc-site-units">
       {kinds.volume && (
-        <div className="calc-site-unit">
-          <label htmlFor={`${id}-volume`}>{t('Show volumes in')}</label>
-          <select
-            id={`${id}-volume`}
-            dir="ltr"
-            value={units.volume}
-            onChange={(e) => {
-              const volume = e.currentTarget.value;
-              if (isVolumeUnit(volume)) onChange({ ...units, volume });
-            }}
-          >
-            {volumeUnits.map((u) => (
-              <option key={u} value={u}>
-                {u}
-              </option>
-            ))}
-          </select>
-        </div>
+        <UnitSelect
+          label={t('Show volumes in')}
+          value={units.volume}
+          options={volumeUnits}
+          onPick={(volume) => onChange({ ...units, volume })}
+        />
       )}
       {kinds.area && (
-        <div className="calc-site-unit">
-          <label htmlFor={`${id}-area`}>{t('Show areas in')}</label>
-          <select
-            id={`${id}-area`}
-            dir="ltr"
-            value={units.area}
-            onChange={(e) => {
-              const area = e.currentTarget.value;
-              if (isAreaUnit(area)) onChange({ ...units, area });
-            }}
-          >
-            {areaUnits.map((u) => (
-              <option key={u} value={u}>
-                {u}
-              </option>
-            ))}
-          </select>
-        </div>
+        <UnitSelect
+          label={t('Show areas in')}
+          value={units.area}
+          options={areaUnits}
+          onPick={(area) => onChange({ ...units, area })}
+        />
       )}
     </div>
-  );
-}
-
-/** The calculator page's app bar as it looks before its menu has loaded. */
-function PlainAppBar({ title }: { title: string }) {
-  return (
-    <IonHeader>
-      <IonToolbar color="primary">
-        <IonButtons slot="start">
-          <IonBackButton defaultHref="/" />
-        </IonButtons>
-        <IonTitle style={{ fontSize: 16, paddingInlineStart: 0 }}>
-          <span className="bar-title-text">{title}</span>
-        </IonTitle>
-      </IonToolbar>
-    </IonHeader>
   );
 }
 
@@ -365,7 +357,7 @@ export default function GenericPage({ definition }: { definition: GenericCaculat
   const header = useMemo(
     () => (
       // The same bar without its menu stands in while the favourites code loads.
-      <Suspense fallback={<PlainAppBar title={t(definition.name)} />}>
+      <Suspense fallback={<BackAppBar title={t(definition.name)} compact />}>
         <AppBarOtherLazy title={definition.name} />
       </Suspense>
     ),

@@ -1,17 +1,11 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useTranslate } from '../shell';
+import { useModalDialog, useTranslate } from '../shell';
 
 // Small controls of the knowledge screens, on plain elements: Ionic's would join the first download.
 
 /** A modal message on the browser's own `<dialog>`, with one OK button. */
 export function MessageDialog({ open, title, onClose, children }: { open: boolean; title: string; onClose: () => void; children: ReactNode }) {
-  const dialog = useRef<HTMLDialogElement>(null);
-  useEffect(() => {
-    const d = dialog.current;
-    if (!d) return;
-    if (open && !d.open) d.showModal();
-    if (!open && d.open) d.close();
-  }, [open]);
+  const dialog = useModalDialog(open);
   return (
     <dialog ref={dialog} className="knowledge-dialog" aria-labelledby={undefined} aria-label={title} onClose={onClose}>
       {open && (

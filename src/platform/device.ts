@@ -3,7 +3,12 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { SplashScreen } from '@capacitor/splash-screen';
 
-const native = () => Capacitor.isNativePlatform();
+/** True inside the Android or iOS shell, false in a browser. */
+export function isNativePlatform(): boolean {
+  return Capacitor.isNativePlatform();
+}
+
+const native = isNativePlatform;
 
 /** Light status-bar icons over the coloured toolbar; the web has no status bar. */
 export async function setLightStatusBar(): Promise<void> {

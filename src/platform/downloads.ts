@@ -1,4 +1,4 @@
-import { isNativePlatform } from './sqlite';
+import { isNativePlatform } from './device';
 import { saveFile } from './files';
 
 // Downloads into the app's documents folder: Capacitor's Documents directory on phones, a

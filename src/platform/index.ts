@@ -2,14 +2,14 @@ export { PrefKeys, readPref, writePref, removePref } from './preferences';
 export type { PrefKey } from './preferences';
 export { shareText } from './share';
 export type { ShareOutcome } from './share';
-export { setLightStatusBar, lockPortrait, hideNativeSplash, hideSoftKeyboard } from './device';
+export { setLightStatusBar, lockPortrait, hideNativeSplash, hideSoftKeyboard, isNativePlatform } from './device';
 export { openLink, canOpenLink, createLinkOpener, isAndroid } from './links';
 export type { LinkEnv } from './links';
 export { forwardSystemBackButton, exitApp, windowHistory } from './back_button';
 export type { HistoryPort } from './back_button';
 export { saveFile, shareFile, canShareFiles } from './files';
 export type { FileShareOutcome } from './files';
-export { isNativePlatform, openNativeDatabase } from './sqlite';
+export { openNativeDatabase } from './sqlite';
 export type { NativeDatabase, NativeSqlValue } from './sqlite';
 export {
   WEB_DOCUMENTS_DIR,

@@ -1,4 +1,4 @@
-import { isNativePlatform } from './sqlite';
+import { isNativePlatform } from './device';
 
 // Local notifications: the system's on phones, the browser's where the person allowed them,
 // and otherwise a toast inside the app that can be tapped like a notification.

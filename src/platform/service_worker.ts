@@ -1,5 +1,5 @@
 /// <reference types="vite-plugin-pwa/client" />
-import { isNativePlatform } from './sqlite';
+import { isNativePlatform } from './device';
 
 /**
  * Registers the offline service worker (web only: the native shell carries its files itself)

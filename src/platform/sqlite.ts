@@ -1,5 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-
 export type NativeSqlValue = string | number | bigint | null | Uint8Array;
 
 /** The part of the native SQLite plugin's connection that the database layer uses. */
@@ -12,10 +10,6 @@ export interface NativeDatabase {
   rollbackTransaction(): Promise<unknown>;
   /** Closes the database and releases the plugin's connection. */
   close(): Promise<void>;
-}
-
-export function isNativePlatform(): boolean {
-  return Capacitor.isNativePlatform();
 }
 
 /** The plugin is loaded only on the native shell; the web never downloads it. */

@@ -1,6 +1,7 @@
 import type React from 'react';
 import { IonIcon } from '@ionic/react';
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { useModalDialog } from '../shell';
 import './controls.css';
 
 // Small controls of our own for the saved-work screens. Ionic's versions of these would be
@@ -54,18 +55,6 @@ export function BarButton({ children, className, onClick, ...aria }: BarButtonPr
       {children}
     </button>
   );
-}
-
-/** A modal `<dialog>` shown while `open` is true and closed when it turns false. */
-export function useModalDialog(open: boolean) {
-  const dialog = useRef<HTMLDialogElement>(null);
-  useEffect(() => {
-    const d = dialog.current;
-    if (!d) return;
-    if (open && !d.open) d.showModal();
-    if (!open && d.open) d.close();
-  }, [open]);
-  return dialog;
 }
 
 /**

@@ -3,3 +3,4 @@ export { SettingsProvider } from './settings_provider';
 export { useLanguage } from './app_context';
 export { ThemeClass, useHomePage } from './theme';
 export { BackAppBar } from './BackAppBar';
+export { useModalDialog } from './use_modal_dialog';

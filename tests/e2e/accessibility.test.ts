@@ -1,8 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
-import { calculateButton, fillIn, openCalculator, resultsTable } from './helpers';
+import { bottomItem, calculateButton, CLAY, fillIn, openCalculator, resultsTable, saveShownResults, statusDialog } from './helpers';
 
-const CLAY = 'Clay Brick/Fly ash Brick';
 const PRICED_WALL = { L: '190', w: '90', T: '90', l: '10', h: '3', t: '0.2', B1: '8', C1: '380', S1: '1200' };
 
 // BROWN is what a fresh install shows; DARK is the one dark theme.
@@ -14,10 +13,6 @@ const THEMES = [
 /** The theme a person picked in Settings on an earlier run. */
 async function useTheme(context: BrowserContext, id: string): Promise<void> {
   await context.addInitScript((theme) => localStorage.setItem('CapacitorStorage.theme_id', theme), id);
-}
-
-function bottomItem(page: Page, name: string): Locator {
-  return page.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name, exact: true });
 }
 
 /** The page on top of the navigation stack. */
@@ -54,15 +49,8 @@ async function showResults(page: Page): Promise<void> {
 
 async function saveNote(page: Page, title: string): Promise<void> {
   await showResults(page);
-  await page.getByRole('button', { name: 'Save', exact: true }).click();
-  const dialog = page.getByRole('dialog', { name: 'Save' });
-  await dialog.getByLabel('Title', { exact: true }).fill(title);
-  await dialog.getByRole('button', { name: 'Save', exact: true }).click();
-  await expect(dialog).toBeHidden();
-  const status = page.getByRole('alertdialog').or(page.locator('ion-alert'));
-  await expect(status.getByText('Result Saved Successfully')).toBeVisible();
-  await status.getByRole('button', { name: 'OK' }).click();
-  await expect(status).toBeHidden();
+  await saveShownResults(page, title);
+  await expect(statusDialog(page)).toBeHidden();
 }
 
 /** Each screen, reached the way a person gets there. */

@@ -1,35 +1,12 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
-import { calculateButton, fillIn, openCalculator, resultsTable } from './helpers';
+import { bottomItem, saveClayWall } from './helpers';
 
-const CLAY = 'Clay Brick/Fly ash Brick';
-const WALL = { L: '190', w: '90', T: '90', l: '10', h: '3', t: '0.2' };
 const REFUSAL = 'This file is not a Slabwise backup, or it is damaged. Nothing was changed.';
 const WARNING = 'Restore replaces all saved calculations, favourites and bills of quantities on this device with the ones in the file.';
 
-function bottomItem(page: Page, name: string) {
-  return page.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name, exact: true });
-}
-
 function savedRows(page: Page) {
   return page.getByRole('list', { name: 'Saved', exact: true }).getByRole('listitem');
-}
-
-function statusDialog(page: Page) {
-  return page.getByRole('alertdialog').or(page.locator('ion-alert'));
-}
-
-async function saveNote(page: Page, title: string) {
-  await openCalculator(page, CLAY);
-  await fillIn(page, CLAY, WALL);
-  await calculateButton(page).click();
-  await expect(resultsTable(page)).toBeVisible();
-  await page.getByRole('button', { name: 'Save', exact: true }).click();
-  const dialog = page.getByRole('dialog', { name: 'Save' });
-  await dialog.getByLabel('Title', { exact: true }).fill(title);
-  await dialog.getByRole('button', { name: 'Save', exact: true }).click();
-  await expect(statusDialog(page).getByText('Result Saved Successfully')).toBeVisible();
-  await statusDialog(page).getByRole('button', { name: 'OK' }).click();
 }
 
 /** Opens the saved list afresh and finds exactly these notes in it, in any order. */
@@ -61,8 +38,8 @@ async function restoreFile(page: Page, file: { name: string; mimeType: string; b
 
 test.describe('backing up and restoring saved work', () => {
   test('a backup brings back exactly the notes it was taken with; wrong files change nothing', async ({ page }) => {
-    await saveNote(page, 'Garden wall');
-    await saveNote(page, 'Porch');
+    await saveClayWall(page, 'Garden wall');
+    await saveClayWall(page, 'Porch');
 
     await openSettings(page);
     const downloading = page.waitForEvent('download');
@@ -74,7 +51,7 @@ test.describe('backing up and restoring saved work', () => {
     expect(backup.subarray(0, 16).toString('latin1')).toBe('SQLite format 3\u0000');
 
     // Work moves on after the backup: one note more, one gone.
-    await saveNote(page, 'Shed');
+    await saveClayWall(page, 'Shed');
     await expectSaved(page, ['Garden wall', 'Porch', 'Shed']);
     await savedRows(page).filter({ hasText: 'Garden wall' }).getByRole('button', { name: 'Delete Garden wall' }).click();
     await expect(page.getByText('Note Deleted Successfully')).toBeVisible();

@@ -3,10 +3,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-
-function bottomItem(page: Page, name: string): Locator {
-  return page.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name, exact: true });
-}
+import { bottomItem } from './helpers';
 
 const field = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true });
 const cell = (page: Page, column: string, row: number) => field(page, `${column} ${row}`);

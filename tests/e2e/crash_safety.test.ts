@@ -4,24 +4,18 @@ import { execFileSync } from 'node:child_process';
 import { mkdtemp, readdir, readFile, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { calculateButton, fillIn, openCalculator, resultsTable } from './helpers';
+import { calculateButton, CLAY, CLAY_WALL, fillIn, openCalculator, resultsTable, statusDialog } from './helpers';
 
 // The browser is killed (SIGKILL, no shutdown of any kind) while a note is being saved in the
 // middle of a burst of saves. Every note whose success was shown must be there afterwards, and
 // the database must be sound.
 
-const CLAY = 'Clay Brick/Fly ash Brick';
-const WALL = { L: '190', w: '90', T: '90', l: '10', h: '3', t: '0.2' };
 const BURST = 20;
 const KILL_AT = 12;
 const SUCCESS = 'Result Saved Successfully';
 // The SAH pool keeps each file's name in a header of this size before the database's own bytes.
 const POOL_HEADER = 4096;
 const SQLITE_HEADER = 'SQLite format 3\u0000';
-
-function statusDialog(page: Page) {
-  return page.getByRole('alertdialog').or(page.locator('ion-alert'));
-}
 
 function savedRows(page: Page) {
   return page.getByRole('list', { name: 'Saved', exact: true }).getByRole('listitem');
@@ -113,7 +107,7 @@ test('notes shown as saved survive the browser being killed mid-burst, and the d
     expect(main, 'one main browser process for the profile').toHaveLength(1);
     const page = first.pages()[0] ?? (await first.newPage());
     await openCalculator(page, CLAY);
-    await fillIn(page, CLAY, WALL);
+    await fillIn(page, CLAY, CLAY_WALL);
     await calculateButton(page).click();
     await expect(resultsTable(page)).toBeVisible();
 
@@ -151,7 +145,7 @@ test('notes shown as saved survive the browser being killed mid-burst, and the d
 
     // Still writable after the crash.
     await openCalculator(again, CLAY);
-    await fillIn(again, CLAY, WALL);
+    await fillIn(again, CLAY, CLAY_WALL);
     await calculateButton(again).click();
     await saveFromOpenResults(again, 'After the crash');
     await expect(statusDialog(again).getByText(SUCCESS)).toBeVisible();

@@ -1,12 +1,10 @@
 import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
-import { calculateButton, fillIn, openCalculator, resultsTable } from './helpers';
+import { bottomItem, saveClayWall } from './helpers';
 
 // Everything here runs under the policy the server really sends: no policy is set by the test.
 
 const API = '/trowelmateapi/';
 const CATEGORY = 'admixtureAndChemicals.php';
-const CLAY = 'Clay Brick/Fly ash Brick';
-const WALL = { L: '190', w: '90', T: '90', l: '10', h: '3', t: '0.2' };
 
 interface Violation {
   frame: string;
@@ -63,14 +61,6 @@ async function watchPolicy(context: BrowserContext, page: Page) {
   return { violations, messages, workers };
 }
 
-function bottomItem(page: Page, name: string): Locator {
-  return page.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name, exact: true });
-}
-
-function statusDialog(page: Page): Locator {
-  return page.getByRole('alertdialog').or(page.locator('ion-alert'));
-}
-
 function shownPage(page: Page): Locator {
   return page.locator('.ion-page:not(.ion-page-hidden)').last();
 }
@@ -120,16 +110,7 @@ test.describe('the content security policy', () => {
     expect(workers.some((url) => /pdf\.worker/.test(url))).toBe(true);
 
     // A note saved and listed through the sqlite worker.
-    await openCalculator(page, CLAY);
-    await fillIn(page, CLAY, WALL);
-    await calculateButton(page).click();
-    await expect(resultsTable(page)).toBeVisible();
-    await page.getByRole('button', { name: 'Save', exact: true }).click();
-    const dialog = page.getByRole('dialog', { name: 'Save' });
-    await dialog.getByLabel('Title', { exact: true }).fill('Under the policy');
-    await dialog.getByRole('button', { name: 'Save', exact: true }).click();
-    await expect(statusDialog(page).getByText('Result Saved Successfully')).toBeVisible();
-    await statusDialog(page).getByRole('button', { name: 'OK' }).click();
+    await saveClayWall(page, 'Under the policy');
     await page.goto('/');
     await expect(async () => {
       await bottomItem(page, 'Saved').click();

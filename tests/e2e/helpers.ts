@@ -237,3 +237,42 @@ export async function resultsByName(page: Page): Promise<Map<string, [string, st
   const rows = await readResults(page);
   return new Map(rows.slice(1).map(([name, value, unit]) => [name, [value, unit]]));
 }
+
+export const CLAY = 'Clay Brick/Fly ash Brick';
+/** A 10 × 3 × 0.2 m wall of 190 × 90 × 90 mm bricks, by the calculator's symbols. */
+export const CLAY_WALL = { L: '190', w: '90', T: '90', l: '10', h: '3', t: '0.2' };
+
+/** An item of the bottom navigation bar. */
+export function bottomItem(page: Page, name: string): Locator {
+  return page.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name, exact: true });
+}
+
+/** The status message shown after a save or delete. */
+export function statusDialog(page: Page): Locator {
+  return page.getByRole('alertdialog').or(page.locator('ion-alert'));
+}
+
+/**
+ * From a calculator page with results: Save, a title (and a priority), saved, and the status
+ * "Result Saved Successfully" dismissed.
+ */
+export async function saveShownResults(page: Page, title: string, priority?: 'High Priority' | 'Low Priority'): Promise<void> {
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  const dialog = page.getByRole('dialog', { name: 'Save' });
+  await expect(dialog).toBeVisible();
+  if (priority) await dialog.getByLabel('Priority').selectOption(priority);
+  await dialog.getByLabel('Title', { exact: true }).fill(title);
+  await dialog.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(dialog).toBeHidden();
+  await expect(statusDialog(page).getByText('Result Saved Successfully')).toBeVisible();
+  await statusDialog(page).getByRole('button', { name: 'OK' }).click();
+}
+
+/** The Clay Brick wall calculated and saved as a note with this title. */
+export async function saveClayWall(page: Page, title: string, priority?: 'High Priority' | 'Low Priority'): Promise<void> {
+  await openCalculator(page, CLAY);
+  await fillIn(page, CLAY, CLAY_WALL);
+  await calculateButton(page).click();
+  await expect(resultsTable(page)).toBeVisible();
+  await saveShownResults(page, title, priority);
+}

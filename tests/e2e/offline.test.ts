@@ -1,14 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { calculateButton, fillIn, openCalculator, resultsTable } from './helpers';
+import { bottomItem, saveClayWall } from './helpers';
 
-const CLAY = 'Clay Brick/Fly ash Brick';
-const WALL = { L: '190', w: '90', T: '90', l: '10', h: '3', t: '0.2' };
 
 test.use({ serviceWorkers: 'allow' });
-
-function bottomItem(page: Page, name: string) {
-  return page.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name, exact: true });
-}
 
 /** One visit: the service worker installs, precaches the app and takes the page over. */
 async function visitOnce(page: Page) {
@@ -27,19 +21,8 @@ test('after one visit the app works with the network cut off', async ({ page, co
   await visitOnce(page);
   await context.setOffline(true);
 
-  // A calculator, straight from its address, and a calculation.
-  await openCalculator(page, CLAY);
-  await fillIn(page, CLAY, WALL);
-  await calculateButton(page).click();
-  await expect(resultsTable(page)).toBeVisible();
-
-  // Saving the calculation.
-  await page.getByRole('button', { name: 'Save', exact: true }).click();
-  const dialog = page.getByRole('dialog', { name: 'Save' });
-  await dialog.getByLabel('Title', { exact: true }).fill('Offline wall');
-  await dialog.getByRole('button', { name: 'Save', exact: true }).click();
-  await expect(page.getByText('Result Saved Successfully')).toBeVisible();
-  await page.getByRole('button', { name: 'OK' }).click();
+  // A calculator, straight from its address, a calculation, and saving it.
+  await saveClayWall(page, 'Offline wall');
 
   // A reload with no network still opens the app, and the note is there.
   await page.goto('/');

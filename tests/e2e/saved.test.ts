@@ -2,17 +2,11 @@ import { chromium, expect, test, type Page } from '@playwright/test';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { calculateButton, fillIn, openCalculator, resultsTable } from './helpers';
+import { bottomItem, calculateButton, CLAY, CLAY_WALL, fillIn, openCalculator, saveClayWall, statusDialog } from './helpers';
 
-const CLAY = 'Clay Brick/Fly ash Brick';
-const WALL_10_3_02 = { L: '190', w: '90', T: '90', l: '10', h: '3', t: '0.2' };
 const DATE = /^\d{4}-\d{2}-\d{2} – (0[1-9]|1\d|2[0-4]):[0-5]\d$/;
 const RED = 'rgb(244, 67, 54)';
 const YELLOW = 'rgb(255, 235, 59)';
-
-function bottomItem(page: Page, name: string) {
-  return page.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name, exact: true });
-}
 
 function savedList(page: Page) {
   return page.getByRole('list', { name: 'Saved', exact: true });
@@ -35,26 +29,6 @@ function modal(page: Page, name: string) {
   return page.getByRole('dialog', { name, exact: true });
 }
 
-function statusDialog(page: Page) {
-  return page.getByRole('alertdialog').or(page.locator('ion-alert'));
-}
-
-async function saveClayNote(page: Page, title: string, priority: 'High Priority' | 'Low Priority') {
-  await openCalculator(page, CLAY);
-  await fillIn(page, CLAY, WALL_10_3_02);
-  await calculateButton(page).click();
-  await expect(resultsTable(page)).toBeVisible();
-  await page.getByRole('button', { name: 'Save', exact: true }).click();
-  const dialog = page.getByRole('dialog', { name: 'Save' });
-  await expect(dialog).toBeVisible();
-  await dialog.getByLabel('Priority').selectOption(priority);
-  await dialog.getByLabel('Title', { exact: true }).fill(title);
-  await dialog.getByRole('button', { name: 'Save', exact: true }).click();
-  await expect(dialog).toBeHidden();
-  await expect(statusDialog(page).getByText('Result Saved Successfully')).toBeVisible();
-  await statusDialog(page).getByRole('button', { name: 'OK' }).click();
-}
-
 async function openSaved(page: Page) {
   await page.goto('/');
   // Right after a load the shell may step back off an old body entry, which shows home again.
@@ -74,8 +48,8 @@ test.describe('saved calculations', () => {
   test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
   test('a saved calculation survives reloads and a fresh page, then is edited, shared and deleted', async ({ page, context }) => {
-    await saveClayNote(page, 'Garden wall', 'High Priority');
-    await saveClayNote(page, 'Shed', 'Low Priority');
+    await saveClayWall(page, 'Garden wall', 'High Priority');
+    await saveClayWall(page, 'Shed', 'Low Priority');
 
     await openSaved(page);
     await expect(noteRow(page, 'Garden wall')).toBeVisible();
@@ -205,7 +179,7 @@ test('a second tab says plainly that the saved work is open elsewhere', async ({
   await openSaved(second);
   await expect(second.getByRole('alert').getByText(/open in another tab/)).toBeVisible();
   await openCalculator(second, CLAY);
-  await fillIn(second, CLAY, WALL_10_3_02);
+  await fillIn(second, CLAY, CLAY_WALL);
   await calculateButton(second).click();
   await second.getByRole('button', { name: 'Save', exact: true }).click();
   await second.getByRole('dialog', { name: 'Save' }).getByLabel('Title', { exact: true }).fill('Lost?');
@@ -227,7 +201,7 @@ test('a note whose success was shown is there after the browser is closed and st
   try {
     let browser = await launch();
     let page = browser.pages()[0] ?? (await browser.newPage());
-    await saveClayNote(page, 'Boundary wall', 'High Priority');
+    await saveClayWall(page, 'Boundary wall', 'High Priority');
     await browser.close();
 
     browser = await launch();

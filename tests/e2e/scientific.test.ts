@@ -1,8 +1,5 @@
 import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
-
-function bottomItem(page: Page, name: string): Locator {
-  return page.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name, exact: true });
-}
+import { bottomItem } from './helpers';
 
 function key(page: Page, name: string): Locator {
   return page.getByRole('button', { name, exact: true });

@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
-import { calculatorUrl } from './helpers';
+import { bottomItem, calculatorUrl } from './helpers';
 
 // The browser's tiles in their order on screen.
 const TILES = [
@@ -12,10 +12,6 @@ const TILES = [
 const SHARE_TEXT =
   "Hello, I am using Trowelmate calculator. This App is awesome for Civil Engineer, Construction people's even for Everyone. Download it now!!! " +
   '\n Play store - https://play.google.com/store/apps/details?id=app.trowelmate.calculator';
-
-function bottomItem(page: Page, name: string): Locator {
-  return page.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name, exact: true });
-}
 
 function homeTabs(page: Page): Locator {
   return page.getByRole('tablist');

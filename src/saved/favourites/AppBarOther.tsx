@@ -1,7 +1,7 @@
-import { IonBackButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar, useIonRouter, useIonToast } from '@ionic/react';
+import { IonIcon, useIonRouter, useIonToast } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { useTranslate } from '../../shell';
+import { BackAppBar, useTranslate } from '../../shell';
 import { BarButton, MenuDialog } from '../controls';
 import { Favourite } from '../db/models/favourite';
 import { databaseProblem } from '../notes/note_form';
@@ -44,24 +44,10 @@ export function AppBarOther({ title }: { title: string }) {
   const entries = menuEntries(favourites, title);
 
   return (
-    <IonHeader>
-      <IonToolbar color="primary">
-        <IonButtons slot="start">
-          <IonBackButton defaultHref="/" />
-        </IonButtons>
-        <IonTitle style={{ fontSize: 16, paddingInlineStart: 0 }}>
-          <span className="bar-title-text">{t(title)}</span>
-        </IonTitle>
-        <IonButtons slot="end">
-          <BarButton
-            aria-label={t('More options')}
-            aria-haspopup="menu"
-            onClick={() => setMenuOpen(true)}
-          >
-            <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
-          </BarButton>
-        </IonButtons>
-      </IonToolbar>
+    <BackAppBar title={t(title)} compact>
+      <BarButton aria-label={t('More options')} aria-haspopup="menu" onClick={() => setMenuOpen(true)}>
+        <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
+      </BarButton>
       <MenuDialog open={menuOpen} onClose={() => setMenuOpen(false)}>
         {entries.map((entry) => (
           <button key={entry} type="button" role="menuitem" className="app-bar-menu-item" onClick={() => void handleClick(entry)}>
@@ -74,6 +60,6 @@ export function AppBarOther({ title }: { title: string }) {
           </p>
         )}
       </MenuDialog>
-    </IonHeader>
+    </BackAppBar>
   );
 }
