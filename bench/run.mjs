@@ -14,7 +14,10 @@ import { measureScientific } from './scientific.mjs';
 import { median } from './stats.mjs';
 
 const FRAME_MS = 1000 / 60;
-const APP = 'bench/results/app';
+// BENCH_OUT moves the builds elsewhere, so two benches can run side by side.
+const OUT = process.env.BENCH_OUT ?? 'bench/results';
+const APP = `${OUT}/app`;
+const BLANK = `${OUT}/blank`;
 const RUNS = Number(process.env.BENCH_RUNS ?? 25);
 
 async function slowPage(browser) {
@@ -71,7 +74,7 @@ async function buildBlank() {
     logLevel: 'warn',
     plugins: [react()],
     build: {
-      outDir: path.resolve('bench/results/blank'),
+      outDir: path.resolve(BLANK),
       emptyOutDir: true,
       target: 'es2022',
       rolldownOptions: { treeshake: { moduleSideEffects: (id) => !ionicComponent.test(id) } },
@@ -88,7 +91,10 @@ function readyProbe(text) {
     const check = () => {
       if (look()) {
         window.__ready = performance.now();
-        setTimeout(() => { window.__interactive = performance.now(); }, 0);
+        setTimeout(() => {
+          window.__interactive = performance.now();
+          console.debug('bench:interactive');
+        }, 0);
       } else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
@@ -109,8 +115,11 @@ async function coldStart(browser, url, readyText, root, runs = 1) {
     page.on('response', (r) => {
       if (r.request().resourceType() === 'script') scripts.push({ url: new URL(r.url()).pathname, at: Date.now() });
     });
-    await page.goto(url);
-    await page.waitForFunction(() => window.__interactive !== undefined, null, { timeout: 60_000 });
+    // Told by a console message, not polled: polling would inject the test driver's script into
+    // the page while it starts, which costs the page being measured tens of milliseconds.
+    const interactive = page.waitForEvent('console', { predicate: (m) => m.text() === 'bench:interactive', timeout: 60_000 });
+    await page.goto(url, { waitUntil: 'commit' });
+    await interactive;
     times.push(await page.evaluate(() => window.__interactive));
     const readyAt = Date.now();
     jsBytes = scripts
@@ -143,7 +152,7 @@ async function main() {
   const server = createAppServer({ root: APP, host: '127.0.0.1', port: 0 });
   await server.start();
   const base = server.url.replace(/\/$/, '');
-  const blankServer = createAppServer({ root: 'bench/results/blank', host: '127.0.0.1', port: 0 });
+  const blankServer = createAppServer({ root: BLANK, host: '127.0.0.1', port: 0 });
   await blankServer.start();
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -162,7 +171,7 @@ async function main() {
       let blank;
       for (let i = 0; i < Math.max(5, Math.round(RUNS / 3)); i++) {
         app = await coldStart(browser, base + '/', 'Clay Brick/Fly ash Brick', APP);
-        blank = await coldStart(browser, blankServer.url, 'Ready', 'bench/results/blank');
+        blank = await coldStart(browser, blankServer.url, 'Ready', BLANK);
         appTimes.push(app.time);
         blankTimes.push(blank.time);
       }

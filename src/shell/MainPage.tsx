@@ -1,16 +1,14 @@
 import {
-  IonButtons,
   IonContent,
-  IonFooter,
   IonHeader,
-  IonMenuButton,
   IonPage,
   IonToolbar,
   useIonRouter,
   useIonViewDidEnter,
   useIonViewWillLeave,
 } from '@ionic/react';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { Suspense, lazy, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { menuSharp } from 'ionicons/icons';
 import { exitApp, forwardSystemBackButton } from '../platform';
 import { BoqDocumentBody } from '../saved';
 import { calculatorPath, favCalculators } from '../calculators';
@@ -18,13 +16,16 @@ import { FavouriteListBody, NoteListBody } from '../saved';
 import { ScientificCalculatorBody } from '../scientific';
 import { appConfig } from './app_config';
 import { useTranslate } from './app_context';
-import { AppDrawer, DRAWER_ID } from './main/AppDrawer';
 import { backLayers } from './main/back_layers';
 import { BottomNavigationBar } from './main/BottomNavigationBar';
+import { SetIcon } from './main/SetIcon';
 import { HomeTabBar, HomeTabsBody, TabControllerContext, type TabController } from './main/HomeTabs';
 import './main/main_page.css';
 
 const HOME = 1;
+
+// Nobody opens the drawer in the first frames, so its code loads after the first screen.
+const AppDrawer = lazy(() => import('./main/AppDrawer').then((m) => ({ default: m.AppDrawer })));
 
 /** The bodies of the bottom bar's five items, made once for the whole run. */
 const pageBodies: readonly ReactElement[] = [
@@ -56,6 +57,11 @@ export function MainPage() {
   // The drawer is built once the home tabs have been drawn and the page is idle: nobody opens
   // it in the first frames, and building it earlier would hold back the first screen.
   const [drawerReady, setDrawerReady] = useState(false);
+  const [drawerOpenRequests, setDrawerOpenRequests] = useState(0);
+  const openDrawer = () => {
+    setDrawerReady(true);
+    setDrawerOpenRequests((n) => n + 1);
+  };
   useEffect(() => {
     let idleId: number | undefined;
     let timer: number | undefined;
@@ -122,14 +128,18 @@ export function MainPage() {
 
   return (
     <IonPage>
-      {drawerReady && <AppDrawer contentId={CONTENT_ID} swipeGesture={onScreen} />}
+      {drawerReady && (
+        <Suspense fallback={null}>
+          <AppDrawer contentId={CONTENT_ID} swipeGesture={onScreen} openRequests={drawerOpenRequests} />
+        </Suspense>
+      )}
       <TabControllerContext.Provider value={tabController}>
         <div className="ion-page" id={CONTENT_ID}>
           <IonHeader className="main-header">
             <IonToolbar color="primary">
-              <IonButtons slot="start">
-                <IonMenuButton menu={DRAWER_ID} autoHide={false} aria-label={t('Open menu')} />
-              </IonButtons>
+              <button type="button" slot="start" className="main-menu-button" aria-label={t('Open menu')} onClick={openDrawer}>
+                <SetIcon icon={menuSharp} />
+              </button>
               <h1 className="main-title">{t('Trowelmate Calculator')}</h1>
             </IonToolbar>
             {state.showTabs && <HomeTabBar />}
@@ -137,9 +147,9 @@ export function MainPage() {
           <IonContent key={bodyKey} className="main-body">
             {body}
           </IonContent>
-          <IonFooter className="main-footer">
+          <footer className="main-footer">
             {BottomNavigationBar.buildCurvedNavigationBar(state.selectedIndex, _onItemTapped)}
-          </IonFooter>
+          </footer>
         </div>
       </TabControllerContext.Provider>
     </IonPage>

@@ -1,22 +1,18 @@
-import { IonToast } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { Suspense, lazy, useEffect, useState } from 'react';
 import { watchForUpdates } from '../platform';
-import { useTranslate } from './app_context';
+
+// The toast and its overlay code load only when there is news to show.
+const UpdateNotice = lazy(() => import('./UpdateNotice'));
 
 /** Tells the person when a new version has been downloaded; "Reload" switches to it. */
 export function UpdateToast() {
-  const t = useTranslate();
   const [activate, setActivate] = useState<(() => void) | null>(null);
   useEffect(() => watchForUpdates((run) => setActivate(() => run)), []);
   // Nothing is drawn until there is news: an overlay element costs the start-up its style work.
   if (!activate) return null;
   return (
-    <IonToast
-      isOpen
-      message={t('A new version of Slabwise is ready.')}
-      position="bottom"
-      buttons={[{ text: t('Reload'), role: 'confirm', handler: () => activate() }]}
-      onDidDismiss={() => setActivate(null)}
-    />
+    <Suspense fallback={null}>
+      <UpdateNotice activate={activate} onDismissed={() => setActivate(null)} />
+    </Suspense>
   );
 }

@@ -1,6 +1,7 @@
 import { IonContent, IonMenu, useIonRouter, useIonToast } from '@ionic/react';
+import { menuController } from '@ionic/core/components';
 import { apps, helpCircleOutline, lockClosed, mail, settings, shareSocial, star } from 'ionicons/icons';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { isAndroid, openLink, shareText } from '../../platform';
 import { appConfig } from '../app_config';
 import { useTranslate } from '../app_context';
@@ -17,14 +18,21 @@ interface Props {
   contentId: string;
   /** Edge swipes open the drawer only while its page is the one on screen. */
   swipeGesture: boolean;
+  /** Counts the menu button's taps: each one opens the drawer, the first as soon as it is built. */
+  openRequests: number;
 }
 
 /** The side drawer of the main page: the app's header and seven entries. */
-export function AppDrawer({ contentId, swipeGesture }: Props) {
+export function AppDrawer({ contentId, swipeGesture, openRequests }: Props) {
   const t = useTranslate();
   const router = useIonRouter();
   const [presentToast] = useIonToast();
   const menu = useRef<HTMLIonMenuElement>(null);
+
+  useEffect(() => {
+    // The controller waits for the menu to be ready, which matters on the tap that built it.
+    if (openRequests > 0) void menuController.open(DRAWER_ID);
+  }, [openRequests]);
 
   const shareApp = async () => {
     const outcome = await shareText(appShareText(t, appConfig.appAddress), t('Share App'));

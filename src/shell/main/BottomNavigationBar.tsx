@@ -1,7 +1,7 @@
 import { bookOutline, calculator, home, save, star } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { useTranslate } from '../app_context';
-import { MaskIcon } from './MaskIcon';
+import { SetIcon } from './SetIcon';
 import {
   BAR_HEIGHT,
   BUTTON_CENTRE_Y,
@@ -58,7 +58,7 @@ export function CurvedNavigationBar({ index, onTap }: Props) {
       </div>
       <div className="cnb-mover cnb-mover-button" aria-hidden="true">
         <span className="cnb-button">
-          {selected && <MaskIcon key={index} className="cnb-button-icon" icon={selected.icon} />}
+          {selected && <SetIcon key={index} className="cnb-button-icon" icon={selected.icon} />}
         </span>
       </div>
       <div className="cnb-items">
@@ -71,7 +71,7 @@ export function CurvedNavigationBar({ index, onTap }: Props) {
             aria-current={i === index ? 'page' : undefined}
             onClick={() => onTap(i)}
           >
-            <MaskIcon icon={item.icon} />
+            <SetIcon icon={item.icon} />
           </button>
         ))}
       </div>

@@ -1,5 +1,5 @@
 import { book, helpCircle, home } from 'ionicons/icons';
-import { MaskIcon } from './MaskIcon';
+import { SetIcon } from './SetIcon';
 import { Suspense, createContext, useContext, useRef, type CSSProperties, type KeyboardEvent } from 'react';
 import { QuantityViewBuilder } from '../../calculators';
 import { QuizTab, StudyTab, TestingTab } from '../../knowledge';
@@ -68,7 +68,7 @@ export function HomeTabBar() {
           tabIndex={i === index ? 0 : -1}
           onClick={() => select(i)}
         >
-          <MaskIcon icon={tab.icon} />
+          <SetIcon icon={tab.icon} />
           <span className="home-tab-label">{t(tab.label)}</span>
         </button>
       ))}
