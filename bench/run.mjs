@@ -86,8 +86,10 @@ async function buildBlank() {
 function readyProbe(text) {
   // Checked once per frame, not on every DOM change: looking forces a layout, and doing that
   // on each of the thousands of changes at start-up would slow the page being measured.
+  // Shown means visible: a page that the router keeps at opacity 0 until its parts are ready
+  // is laid out but not shown.
   return `(() => {
-    const look = () => [...document.querySelectorAll('button')].some((b) => b.textContent.trim() === ${JSON.stringify(text)} && b.getBoundingClientRect().height > 0);
+    const look = () => [...document.querySelectorAll('button')].some((b) => b.textContent.trim() === ${JSON.stringify(text)} && b.checkVisibility({ opacityProperty: true, visibilityProperty: true }));
     const check = () => {
       if (look()) {
         window.__ready = performance.now();

@@ -3,6 +3,8 @@ import { IonReactRouter } from '@ionic/react-router';
 import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { Route } from 'react-router-dom';
 import { RouteGenerator } from './router';
+import { MainPage } from './MainPage';
+import { HomeLayerProvider, useHomeLayerState } from './main/home_layer';
 import { UpdateToast } from './UpdateToast';
 import { applyTheme } from './theme/apply_theme';
 import { ThemeClass } from './theme/theme_class';
@@ -11,6 +13,7 @@ import { HomePageContext, type HomePageState } from './theme/theme_context';
 /** The app root: theme, language and the route table. */
 export function HomePage() {
   const [themeId, setThemeIdState] = useState(ThemeClass.themeId);
+  const [homeLayer, updateHomeLayer] = useHomeLayerState(window.location.pathname === '/');
 
   // Before paint, so a change never shows a frame of the old colours.
   useLayoutEffect(() => {
@@ -35,11 +38,14 @@ export function HomePage() {
     <HomePageContext.Provider value={root}>
       <IonApp>
         <IonReactRouter>
-          <IonRouterOutlet>
-            {RouteGenerator.routes.map((r) => (
-              <Route key={r.path} path={r.path} element={r.element} />
-            ))}
-          </IonRouterOutlet>
+          <HomeLayerProvider value={updateHomeLayer}>
+            {homeLayer.built && <MainPage layer={homeLayer} />}
+            <IonRouterOutlet className="page-outlet">
+              {RouteGenerator.routes.map((r) => (
+                <Route key={r.path} path={r.path} element={r.element} />
+              ))}
+            </IonRouterOutlet>
+          </HomeLayerProvider>
         </IonReactRouter>
         <UpdateToast />
       </IonApp>

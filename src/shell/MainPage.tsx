@@ -4,8 +4,6 @@ import {
   IonPage,
   IonToolbar,
   useIonRouter,
-  useIonViewDidEnter,
-  useIonViewWillLeave,
 } from '@ionic/react';
 import { Suspense, lazy, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { menuSharp } from 'ionicons/icons';
@@ -18,6 +16,7 @@ import { appConfig } from './app_config';
 import { useTranslate } from './app_context';
 import { backLayers } from './main/back_layers';
 import { BottomNavigationBar } from './main/BottomNavigationBar';
+import type { HomeLayerState } from './main/home_layer';
 import { SetIcon } from './main/SetIcon';
 import { HomeTabBar, HomeTabsBody, TabControllerContext, type TabController } from './main/HomeTabs';
 import './main/main_page.css';
@@ -48,12 +47,12 @@ interface BackButtonDetail {
 }
 
 /** The hub of the app: app bar with the home tabs, drawer, one body and the curved bottom bar. */
-export function MainPage() {
+export function MainPage({ layer }: { layer: HomeLayerState }) {
   const t = useTranslate();
   const router = useIonRouter();
   const [state, setState] = useState<MainPageState>({ selectedIndex: HOME, showTabs: true });
   const [tabIndex, setTabIndex] = useState(0);
-  const [onScreen, setOnScreen] = useState(true);
+  const { shown, onScreen } = layer;
   // The drawer is built once the home tabs have been drawn and the page is idle: nobody opens
   // it in the first frames, and building it earlier would hold back the first screen.
   const [drawerReady, setDrawerReady] = useState(false);
@@ -79,9 +78,6 @@ export function MainPage() {
     };
   }, []);
   const tabController = useMemo<TabController>(() => ({ index: tabIndex, select: setTabIndex }), [tabIndex]);
-
-  useIonViewDidEnter(() => setOnScreen(true));
-  useIonViewWillLeave(() => setOnScreen(false));
 
   const showHome = useCallback(() => setState({ selectedIndex: HOME, showTabs: true }), []);
 
@@ -127,7 +123,8 @@ export function MainPage() {
   const bodyKey = state.selectedIndex === HOME ? `tab-${tabIndex}` : `body-${state.selectedIndex}`;
 
   return (
-    <IonPage>
+    // Out of sight, the page keeps its place and state but is not drawn, hit or read out.
+    <IonPage className={shown ? 'home-layer' : 'home-layer ion-page-hidden'} inert={!shown} aria-hidden={shown ? undefined : true}>
       {drawerReady && (
         <Suspense fallback={null}>
           <AppDrawer contentId={CONTENT_ID} swipeGesture={onScreen} openRequests={drawerOpenRequests} />

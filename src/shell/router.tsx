@@ -12,7 +12,7 @@ import {
 } from '../calculators';
 import { FunctionPageBody, PLOT_PATH } from '../scientific';
 import { knowledgeRoutes } from '../knowledge';
-import { MainPage } from './MainPage';
+import { HomeStandIn } from './main/home_layer';
 import { loadAbout, loadSettings } from './main/drawer_screens';
 
 const Settings = lazy(loadSettings);
@@ -99,7 +99,7 @@ export const RouteGenerator = {
   favCalculators,
   /** The browser paths behind the named routes: "/", the drawer's two screens and one per calculator title. */
   routes: [
-    { path: '/', element: <MainPage /> },
+    { path: '/', element: <HomeStandIn /> },
     { path: '/settings', element: <LazyScreen><Settings /></LazyScreen> },
     { path: '/about', element: <LazyScreen><AboutPage /></LazyScreen> },
     { path: '/calculator/*', element: <CalculatorRoute /> },

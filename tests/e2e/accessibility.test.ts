@@ -17,7 +17,7 @@ async function useTheme(context: BrowserContext, id: string): Promise<void> {
 
 /** The page on top of the navigation stack. */
 function shownPage(page: Page): Locator {
-  return page.locator('.ion-page:not(.ion-page-hidden)').last();
+  return page.locator('.ion-page:not(.ion-page-hidden):not(.home-stand-in)').last();
 }
 
 async function openMain(page: Page): Promise<void> {
@@ -334,7 +334,7 @@ function textFaults(page: Page): Promise<string[]> {
 function unreachable(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const missed: string[] = [];
-    const page = Array.from(document.querySelectorAll('.ion-page:not(.ion-page-hidden)')).pop();
+    const page = Array.from(document.querySelectorAll('.ion-page:not(.ion-page-hidden):not(.home-stand-in)')).pop();
     if (!page) return ['no page on screen'];
     const controls = page.querySelectorAll('button, a[href], input, select, textarea, [role="tab"], [role="button"]');
     for (const el of controls) {

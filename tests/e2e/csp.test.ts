@@ -62,7 +62,7 @@ async function watchPolicy(context: BrowserContext, page: Page) {
 }
 
 function shownPage(page: Page): Locator {
-  return page.locator('.ion-page:not(.ion-page-hidden)').last();
+  return page.locator('.ion-page:not(.ion-page-hidden):not(.home-stand-in)').last();
 }
 
 function tiles(page: Page): Locator {

@@ -38,7 +38,7 @@ async function openTab(page: Page, name: 'Study' | 'Quiz' | 'Testing'): Promise<
 
 /** The page on top of the navigation stack. */
 function shownPage(page: Page): Locator {
-  return page.locator('.ion-page:not(.ion-page-hidden)').last();
+  return page.locator('.ion-page:not(.ion-page-hidden):not(.home-stand-in)').last();
 }
 
 function tiles(page: Page): Locator {

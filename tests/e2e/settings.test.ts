@@ -17,7 +17,7 @@ async function seed(context: BrowserContext, prefs: Record<string, string>): Pro
 
 /** The page on top of the navigation stack. */
 function shownPage(page: Page): Locator {
-  return page.locator('.ion-page:not(.ion-page-hidden)').last();
+  return page.locator('.ion-page:not(.ion-page-hidden):not(.home-stand-in)').last();
 }
 
 /** The colour the app bar of the shown page is painted in. */

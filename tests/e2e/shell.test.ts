@@ -151,6 +151,21 @@ test.describe('back navigation', () => {
     await expect(page).toHaveURL('/');
   });
 
+  test('a page opened by its address goes back to a main page that works, which hides under pushed pages', async ({ page }) => {
+    await page.goto('/about');
+    await expect(tile(page, 'Wall')).toHaveCount(0);
+    await page.getByRole('button', { name: 'back', exact: true }).click();
+    await expect(page).toHaveURL('/');
+    await expect(tile(page, 'Wall')).toBeVisible();
+    await tile(page, 'Wall').click();
+    await expect(appBarTitle(page, 'Wall')).toBeVisible();
+    // Under the pushed page the main page is out of sight and out of the accessibility tree.
+    await expect(tile(page, 'Compound Wall')).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Open menu' })).toBeHidden();
+    await page.goBack();
+    await expect(tile(page, 'Compound Wall')).toBeVisible();
+  });
+
   test('tapping home takes the body\'s back entry away, so back then leaves the page', async ({ page }) => {
     await page.goto('/about');
     await page.goto('/');
