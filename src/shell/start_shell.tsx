@@ -14,6 +14,16 @@ async function fetchAsset(path: string): Promise<string> {
   return response.text();
 }
 
+/** Runs a task once the first frame is drawn and the page has a moment to spare. */
+function afterFirstScreen(task: () => void): void {
+  requestAnimationFrame(() =>
+    window.setTimeout(() => {
+      if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(task, { timeout: 1000 });
+      else task();
+    }, 0),
+  );
+}
+
 function logError(e: unknown): void {
   console.log('Error: ' + (e instanceof Error ? e.message : String(e)));
 }
@@ -57,5 +67,6 @@ export async function startShell(
       <MyApp />
     </AppServicesProvider>,
   );
-  if (englishFirst) void language.refresh();
+  // The English file can wait until the first screen is up: it only renames a few texts.
+  if (englishFirst) afterFirstScreen(() => void language.refresh());
 }

@@ -24,7 +24,12 @@ const HomeLayerUpdate = createContext<Update>(() => undefined);
 export function useHomeLayerState(atHome: boolean): [HomeLayerState, Update] {
   const [state, setState] = useState<HomeLayerState>({ built: atHome, shown: atHome, onScreen: atHome });
   const update = useCallback<Update>(
-    (change) => setState((s) => ({ ...s, ...change, built: s.built || change.shown === true })),
+    (change) =>
+      setState((s) => {
+        const next = { ...s, ...change, built: s.built || change.shown === true };
+        // The same state again draws nothing: the first page's own arrival changes nothing.
+        return next.built === s.built && next.shown === s.shown && next.onScreen === s.onScreen ? s : next;
+      }),
     [],
   );
   return [state, update];
