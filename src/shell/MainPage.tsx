@@ -1,10 +1,4 @@
-import {
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonToolbar,
-  useIonRouter,
-} from '@ionic/react';
+import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { Suspense, lazy, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { menuSharp } from 'ionicons/icons';
 import { exitApp, forwardSystemBackButton } from '../platform';
@@ -123,8 +117,13 @@ export function MainPage({ layer }: { layer: HomeLayerState }) {
   const bodyKey = state.selectedIndex === HOME ? `tab-${tabIndex}` : `body-${state.selectedIndex}`;
 
   return (
-    // Out of sight, the page keeps its place and state but is not drawn, hit or read out.
-    <IonPage className={shown ? 'home-layer' : 'home-layer ion-page-hidden'} inert={!shown} aria-hidden={shown ? undefined : true}>
+    // Out of sight, the page keeps its place and state but is not drawn, hit or read out. While a
+    // page slides over it or off it, it is drawn but takes no touches, like any page in motion.
+    <IonPage
+      className={shown ? (onScreen ? 'home-layer' : 'home-layer home-layer-moving') : 'home-layer ion-page-hidden'}
+      inert={!shown}
+      aria-hidden={shown ? undefined : true}
+    >
       {drawerReady && (
         <Suspense fallback={null}>
           <AppDrawer contentId={CONTENT_ID} swipeGesture={onScreen} openRequests={drawerOpenRequests} />
@@ -132,15 +131,16 @@ export function MainPage({ layer }: { layer: HomeLayerState }) {
       )}
       <TabControllerContext.Provider value={tabController}>
         <div className="ion-page" id={CONTENT_ID}>
-          <IonHeader className="main-header">
-            <IonToolbar color="primary">
+          {/* Plain elements: the first screen draws sooner than with the toolkit's header and toolbar. */}
+          <header className="main-header">
+            <div className="main-toolbar">
               <button type="button" slot="start" className="main-menu-button" aria-label={t('Open menu')} onClick={openDrawer}>
                 <SetIcon icon={menuSharp} />
               </button>
               <h1 className="main-title">{t('Trowelmate Calculator')}</h1>
-            </IonToolbar>
+            </div>
             {state.showTabs && <HomeTabBar />}
-          </IonHeader>
+          </header>
           <IonContent key={bodyKey} className="main-body">
             {body}
           </IonContent>

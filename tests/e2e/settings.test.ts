@@ -22,11 +22,12 @@ function shownPage(page: Page): Locator {
 
 /** The colour the app bar of the shown page is painted in. */
 async function barColour(page: Page): Promise<string> {
+  // The main page's bar is a plain header; the other pages use the toolkit's toolbar.
   return shownPage(page)
-    .locator('ion-toolbar')
+    .locator('ion-toolbar, .main-header')
     .first()
     .evaluate((bar) => {
-      const paint = bar.shadowRoot?.querySelector('.toolbar-background');
+      const paint = bar.tagName === 'ION-TOOLBAR' ? bar.shadowRoot?.querySelector('.toolbar-background') : bar;
       return paint ? getComputedStyle(paint).backgroundColor : 'none';
     });
 }
