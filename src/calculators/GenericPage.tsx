@@ -1,5 +1,18 @@
 import { IonContent, useIonToast } from '@ionic/react';
-import { Fragment, Suspense, memo, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import {
+  Fragment,
+  Suspense,
+  memo,
+  useCallback,
+  useEffect,
+  useId,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type Ref,
+} from 'react';
+import { flushSync } from 'react-dom';
 import { useNavigate } from 'react-router-dom';
 import { hideSoftKeyboard, shareText } from '../platform';
 import { AppBarOtherLazy, SaveNoteDialogLazy } from '../saved';
@@ -28,7 +41,8 @@ interface FieldProps {
   notANumber: string;
 }
 
-// Memoised: Calculate redraws the page, and the fields need no redraw for that.
+// Memoised: the page redraws when a field's mark or a chip changes, and the other fields need no
+// redraw for that.
 const InputField = memo(function InputField({ input, session, currency, problem, onEdited, onChanged, notANumber }: FieldProps) {
   const id = input.id;
   const fieldId = `${useId()}-field`;
@@ -204,12 +218,16 @@ function SiteUnitChoice({
   units,
   onChange,
   t,
+  pending,
 }: {
   kinds: { volume: boolean; area: boolean };
   units: SiteUnits;
   onChange: (units: SiteUnits) => void;
   t: (key: string) => string;
+  /** Only the box, holding the room of one line of drop-downs, while the table draws. */
+  pending: boolean;
 }) {
+  if (pending) return <div className="calc-site-units" />;
   return (
     <div className="calc-site-units">
       {kinds.volume && (
@@ -241,6 +259,138 @@ function ActionButton({ label, onClick }: { label: string; onClick: () => void }
   );
 }
 
+/** What Calculate asks the results part to do. */
+interface ResultsHandle {
+  /** Builds the results from the current texts and units and shows them. */
+  show: () => void;
+  /** Adds the unit drop-downs and the buttons under the table, in the frame where it is called. */
+  showExtras: () => void;
+  hide: () => void;
+}
+
+interface ResultsProps {
+  handle: Ref<ResultsHandle>;
+  tableRef: Ref<HTMLTableElement>;
+  session: CalculatorSession;
+  currency: string;
+  t: (key: string) => string;
+  siteUnits: SiteUnits;
+  unitKinds: { volume: boolean; area: boolean };
+  onSiteUnits: (units: SiteUnits) => void;
+  onShare: () => void;
+  onSave: () => void;
+  onDetailed: () => void;
+}
+
+/**
+ * The unit choice, the results table and the buttons under it. It keeps whether results show
+ * itself, so Calculate redraws this part alone and not the page with its fields; the page still
+ * redraws it with every redraw of its own.
+ */
+function Results({
+  handle,
+  tableRef,
+  session,
+  currency,
+  t,
+  siteUnits,
+  unitKinds,
+  onSiteUnits,
+  onShare,
+  onSave,
+  onDetailed,
+}: ResultsProps) {
+  const [showResults, setShowResults] = useState(false);
+  // The unit drop-downs and the Share, Save and Detailed buttons come a frame after the table
+  // first shows (Calculate asks for them), so the tap draws the table alone.
+  const [extrasShown, setExtrasShown] = useState(false);
+  // Counts the presses of Calculate: each one redraws, so the results are built again from what
+  // was typed since, also when they are already showing.
+  const [, setCalculated] = useState(0);
+  useImperativeHandle(
+    handle,
+    () => ({
+      show: () => {
+        setShowResults(true);
+        setCalculated((n) => n + 1);
+      },
+      // Drawn in that frame itself, not in a task after it.
+      showExtras: () => flushSync(() => setExtrasShown(true)),
+      hide: () => {
+        setShowResults(false);
+        setExtrasShown(false);
+      },
+    }),
+    [],
+  );
+
+  // Every redraw while results are on rebuilds them from the current texts and units.
+  const answers = showResults ? session.getAnswers(currency) : null;
+  const clearAfterRedraw = answers?.clearResults ?? false;
+  useEffect(() => {
+    if (clearAfterRedraw) {
+      setShowResults(false);
+      setExtrasShown(false);
+    }
+  }, [clearAfterRedraw]);
+
+  const rows = answers?.rows ?? null;
+
+  return (
+    <>
+      {rows && (unitKinds.volume || unitKinds.area) && (
+        <SiteUnitChoice kinds={unitKinds} units={siteUnits} onChange={onSiteUnits} t={t} pending={!extrasShown} />
+      )}
+      {rows && (
+        <table className="calc-results" ref={tableRef} aria-label={t('Results')}>
+          <colgroup>
+            <col style={{ width: '50%' }} />
+            <col style={{ width: '33.33%' }} />
+            <col style={{ width: '16.67%' }} />
+          </colgroup>
+          <thead>
+            <tr>
+              <th scope="col">{t('Material')}</th>
+              <th scope="col">{t('Quantity')}</th>
+              <th scope="col">{t('Unit')}</th>
+            </tr>
+          </thead>
+          <tbody>
+            {rows.map((row, i) => (
+              <tr key={i}>
+                <td>{row.name}</td>
+                <td dir="ltr">{row.value}</td>
+                <td>
+                  {/* Isolated, so "cu.ft." keeps its full stop at the end on a right-to-left page. */}
+                  <bdi>{row.unit}</bdi>
+                </td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      )}
+      {rows && !clearAfterRedraw ? (
+        <div className="calc-actions">
+          {extrasShown && (
+            <>
+              <ActionButton label={t('Share')} onClick={onShare} />
+              <ActionButton label={t('Save')} onClick={onSave} />
+              <ActionButton label={t('Detailed')} onClick={onDetailed} />
+            </>
+          )}
+        </div>
+      ) : (
+        <div className="calc-actions-empty" />
+      )}
+    </>
+  );
+}
+
+/** Runs `work` at the start of the frame after the next one, so the next frame draws without it. */
+function afterNextFrame(work: () => void): void {
+  requestAnimationFrame(() => requestAnimationFrame(work));
+}
+
 export default function GenericPage({ definition }: { definition: GenericCaculator }) {
   const currency = useCurrency();
   const t = useTranslate();
@@ -250,10 +400,7 @@ export default function GenericPage({ definition }: { definition: GenericCaculat
   const [saveLoaded, setSaveLoaded] = useState(false);
   const [presentToast] = useIonToast();
   const session = useMemo(() => new CalculatorSession(definition), [definition]);
-  const [showResults, setShowResults] = useState(false);
-  // Counts the presses of Calculate: each one redraws, so the results are built again from what
-  // was typed since, also when they are already showing.
-  const [, setCalculated] = useState(0);
+  const results = useRef<ResultsHandle>(null);
   const [problems, setProblems] = useState<Map<string, FieldProblem>>(() => new Map());
   const resultsRef = useRef<HTMLTableElement>(null);
   // Bumped when a chip fills the brick fields, so those fields show what the chip put in.
@@ -275,13 +422,6 @@ export default function GenericPage({ definition }: { definition: GenericCaculat
   }, []);
   session.siteUnits = siteUnits;
 
-  // Every redraw while results are on rebuilds them from the current texts and units.
-  const answers = showResults ? session.getAnswers(currency) : null;
-  const clearAfterRedraw = answers?.clearResults ?? false;
-  useEffect(() => {
-    if (clearAfterRedraw) setShowResults(false);
-  }, [clearAfterRedraw]);
-
   // Work the formulas out while the person pauses typing, so Calculate only has to draw.
   const warmUpTimer = useRef<number | undefined>(undefined);
   const scheduleWarmUp = useCallback(() => {
@@ -291,19 +431,19 @@ export default function GenericPage({ definition }: { definition: GenericCaculat
   useEffect(() => () => window.clearTimeout(warmUpTimer.current), []);
 
   const calculate = () => {
-    // The keyboard goes once the results are drawn: hiding it first would make the tap wait.
-    requestAnimationFrame(() => window.setTimeout(hideSoftKeyboard, 0));
     const found = session.validate();
-    // Nothing to mark, before or after: keep the same state, so the fields need no redraw.
+    // Nothing to mark, before or after: keep the same state, so the page needs no redraw.
     setProblems((old) => (found.size === 0 && old.size === 0 ? old : found));
-    if (found.size === 0) {
-      setShowResults(true);
-      setCalculated((n) => n + 1);
-      // Once the table is drawn, bring it into view.
-      window.setTimeout(() => resultsRef.current?.scrollIntoView({ block: 'nearest', behavior: 'smooth' }), 120);
-    } else {
-      setShowResults(false);
-    }
+    // What follows the table waits for the frame after the one that draws it: the drop-downs
+    // and buttons under it, the keyboard going (blurring the field restyles the page) and
+    // bringing the table into view (which needs its layout).
+    afterNextFrame(() => {
+      if (found.size === 0) results.current?.showExtras();
+      hideSoftKeyboard();
+      if (found.size === 0) window.setTimeout(() => resultsRef.current?.scrollIntoView({ block: 'nearest', behavior: 'smooth' }), 120);
+    });
+    if (found.size === 0) results.current?.show();
+    else results.current?.hide();
   };
 
   const fieldEdited = useCallback(
@@ -350,10 +490,8 @@ export default function GenericPage({ definition }: { definition: GenericCaculat
     navigate(detailedPath(definition.name), { state: session.detailedDefinition().toState() });
   };
 
-  const rows = answers?.rows ?? null;
-
   // The app bar and the fields stay the same elements from one redraw to the next unless what
-  // they show changed, so Calculate redraws only the results.
+  // they show changed, so a redraw of the page redraws little more than the results.
   const header = useMemo(
     () => (
       // The same bar without its menu stands in while the favourites code loads.
@@ -413,58 +551,40 @@ export default function GenericPage({ definition }: { definition: GenericCaculat
     <>
       {header}
       <IonContent>
+        {/* Calculate is a plain button, not the form's submit: submitting a form makes the
+            browser read every field of it (for autofill) before the handler runs, which took
+            longer than drawing the results. Enter in a field still calculates. */}
         <form
           className="calc-form"
           noValidate
+          onKeyDown={(e) => {
+            if (e.key === 'Enter' && e.target instanceof HTMLInputElement && !e.nativeEvent.isComposing) {
+              e.preventDefault();
+              calculate();
+            }
+          }}
           onSubmit={(e) => {
             e.preventDefault();
             calculate();
           }}
         >
           {inputPart}
-          <button type="submit" className="calc-calculate">
+          <button type="button" className="calc-calculate" onClick={calculate}>
             {t('Calculate')}
           </button>
-          {rows && (unitKinds.volume || unitKinds.area) && (
-            <SiteUnitChoice kinds={unitKinds} units={siteUnits} onChange={changeSiteUnits} t={t} />
-          )}
-          {rows && (
-            <table className="calc-results" ref={resultsRef} aria-label={t('Results')}>
-              <colgroup>
-                <col style={{ width: '50%' }} />
-                <col style={{ width: '33.33%' }} />
-                <col style={{ width: '16.67%' }} />
-              </colgroup>
-              <thead>
-                <tr>
-                  <th scope="col">{t('Material')}</th>
-                  <th scope="col">{t('Quantity')}</th>
-                  <th scope="col">{t('Unit')}</th>
-                </tr>
-              </thead>
-              <tbody>
-                {rows.map((row, i) => (
-                  <tr key={i}>
-                    <td>{row.name}</td>
-                    <td dir="ltr">{row.value}</td>
-                    <td>
-                      {/* Isolated, so "cu.ft." keeps its full stop at the end on a right-to-left page. */}
-                      <bdi>{row.unit}</bdi>
-                    </td>
-                  </tr>
-                ))}
-              </tbody>
-            </table>
-          )}
-          {rows && !clearAfterRedraw ? (
-            <div className="calc-actions">
-              <ActionButton label={t('Share')} onClick={() => void share()} />
-              <ActionButton label={t('Save')} onClick={save} />
-              <ActionButton label={t('Detailed')} onClick={detailed} />
-            </div>
-          ) : (
-            <div className="calc-actions-empty" />
-          )}
+          <Results
+            handle={results}
+            tableRef={resultsRef}
+            session={session}
+            currency={currency}
+            t={t}
+            siteUnits={siteUnits}
+            unitKinds={unitKinds}
+            onSiteUnits={changeSiteUnits}
+            onShare={() => void share()}
+            onSave={save}
+            onDetailed={detailed}
+          />
           <div style={{ height: 10 }} />
         </form>
         {saveLoaded && (

@@ -233,6 +233,38 @@ describe('getAnswers', () => {
   });
 });
 
+describe('working the formulas out ahead of Calculate', () => {
+  const clay = 'Clay Brick/Fly ash Brick';
+  const rows = (s: CalculatorSession) => s.getAnswers('₹').rows;
+
+  it('evaluates while typing pauses, so the build after it evaluates nothing new', () => {
+    // A wall length no other test uses: evaluated texts are kept for the whole module.
+    const texts = { ...clayWall, l: '17.25' };
+    const s = session(clay, texts);
+    s.warmUp();
+    const ahead = evaluated().length;
+    expect(ahead).toBe(s.definition.outputs.length);
+    expect(rows(s)).toEqual(rows(session(clay, texts)));
+    expect(evaluated()).toHaveLength(ahead);
+  });
+
+  it.each([
+    ['a text typed after it', (s: CalculatorSession) => s._onUpdate('l', '12')],
+    ['a unit chosen after it', (s: CalculatorSession) => s.setUnit('L', 'inch')],
+    ['a field emptied after it', (s: CalculatorSession) => s._onUpdate('w', '')],
+    ['a text that is not a number', (s: CalculatorSession) => s._onUpdate('h', '1,5')],
+  ])('builds from %s, as a session that never worked ahead does', (_, change) => {
+    const ahead = session(clay, clayWall);
+    ahead.warmUp();
+    change(ahead);
+    const fresh = session(clay, clayWall);
+    change(fresh);
+    const built = ahead.getAnswers('₹');
+    expect(built.rows).toEqual(fresh.getAnswers('₹').rows);
+    expect(built.reportedInputs.map((i) => i.enteredValue)).toEqual(fresh.reportedInputs.map((i) => i.enteredValue));
+  });
+});
+
 describe('typed values never change a formula', () => {
   const clay = 'Clay Brick/Fly ash Brick';
   const formulas = (buildDefinition(clay) as GenericCaculator).outputs.map((o) => o.outputValue ?? '');

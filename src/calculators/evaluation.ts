@@ -132,6 +132,8 @@ export class CalculatorSession {
   wastageText = '0';
   wastage = 0;
   siteUnits: SiteUnits = defaultSiteUnits;
+  /** Each output's working text for one set of formula values, the last one built. */
+  private worked: { values: string; texts: string[] } | null = null;
 
   constructor(definition: GenericCaculator) {
     this.definition = definition;
@@ -232,9 +234,9 @@ export class CalculatorSession {
         }
         answers.reportedInputs.push(input);
       }
-      const values = this.formulaValues();
-      for (const output of this.definition.outputs) {
-        const result = evaluateValue(this.workingText(output, values));
+      const texts = this.workingTexts(this.formulaValues());
+      for (const [i, output] of this.definition.outputs.entries()) {
+        const result = evaluateValue(texts[i]);
         if (result === undefined) {
           answers.clearResults = true;
           continue;
@@ -271,6 +273,18 @@ export class CalculatorSession {
       .map((record) => [record.id, this.converted(record, 'formula')]);
   }
 
+  /**
+   * Every output's working text, in output order. Kept for the values they were built from: the
+   * pause in typing builds them (warmUp), so Calculate finds them ready.
+   */
+  private workingTexts(values: [string, string][]): string[] {
+    const key = JSON.stringify(values);
+    if (this.worked?.values !== key) {
+      this.worked = { values: key, texts: this.definition.outputs.map((output) => this.workingText(output, values)) };
+    }
+    return this.worked.texts;
+  }
+
   /** The output's formula with every recorded id written over by its value. */
   private workingText(output: OutputClass, values: [string, string][]): string {
     let working = output.outputValue ?? '';
@@ -287,10 +301,9 @@ export class CalculatorSession {
    */
   warmUp(): void {
     try {
-      const values = this.formulaValues();
-      for (const output of this.definition.outputs) {
+      for (const text of this.workingTexts(this.formulaValues())) {
         try {
-          evaluateOnce(this.workingText(output, values));
+          evaluateOnce(text);
         } catch {
           // The results build reports these when it meets them.
         }

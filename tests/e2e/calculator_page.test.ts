@@ -121,6 +121,34 @@ test.describe('detailed view', () => {
   });
 });
 
+test.describe('calculating', () => {
+  const ways: { how: string; press: (page: Page) => Promise<void> }[] = [
+    { how: 'the Calculate button', press: (page) => calculateButton(page).click() },
+    { how: 'Enter in a field', press: (page) => fieldOf(page, CLAY, 't').press('Enter') },
+  ];
+  for (const { how, press } of ways) {
+    test(`${how} shows the results, the unit choice and the actions, and takes the keyboard away`, async ({ page }) => {
+      await openCalculator(page, CLAY);
+      await fillIn(page, CLAY, WALL_10_3_02);
+      await fieldOf(page, CLAY, 't').focus();
+      await press(page);
+      await expectResults(page, WALL_10_3_02_ROWS);
+      await expect(page.getByLabel('Show volumes in', { exact: true })).toHaveValue('m³');
+      for (const name of ['Share', 'Save', 'Detailed']) await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+      await expect(fieldOf(page, CLAY, 't')).not.toBeFocused();
+    });
+  }
+
+  test('Enter with a field left empty marks it and shows no results', async ({ page }) => {
+    const { h: _h, ...withoutHeight } = WALL_10_3_02;
+    await openCalculator(page, CLAY);
+    await fillIn(page, CLAY, withoutHeight);
+    await fieldOf(page, CLAY, 't').press('Enter');
+    await expect(fieldOf(page, CLAY, 'h')).toHaveAttribute('aria-invalid', 'true');
+    await expect(resultsTable(page)).toHaveCount(0);
+  });
+});
+
 test.describe('checking the fields', () => {
   test('an empty field is marked and no results are shown until it is filled', async ({ page }) => {
     const { h: _h, ...withoutHeight } = WALL_10_3_02;
