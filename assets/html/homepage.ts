@@ -46,7 +46,9 @@ function report(edited: boolean): void {
   }
 }
 
-const insertOptions = { mode: 'math', format: 'latex', selectionMode: 'placeholder' } as const;
+// A call reports its own change when it ends; the field's `input` event (from a timer, behind
+// that report) would only say it again.
+const insertOptions = { mode: 'math', format: 'latex', selectionMode: 'placeholder', silenceNotifications: true } as const;
 
 function insert(latex: string): void {
   field.insert(latex, insertOptions);
@@ -76,9 +78,9 @@ function closeBracket(): void {
   }
   if (depth > 0 || before.trim() === '') {
     field.position = at;
-    field.insert(')', { mode: 'math', format: 'latex' });
+    field.insert(')', { mode: 'math', format: 'latex', silenceNotifications: true });
   } else {
-    field.insert('\\left(#@\\right)', { mode: 'math', format: 'latex', selectionMode: 'after' });
+    field.insert('\\left(#@\\right)', { mode: 'math', format: 'latex', selectionMode: 'after', silenceNotifications: true });
   }
 }
 
@@ -103,21 +105,19 @@ const KEYS: Readonly<Record<string, Selector>> = {
 };
 
 /**
- * The field announces each change by an `input` event from a zero-delay timer, after the call
- * has already reported it: those events are let pass unreported until a timer set after the
- * call's own fires, or every key would be reported twice (and redrawn twice by the app).
+ * Runs one call; true when it changed the formula (caret moves change nothing). `then` runs
+ * after the call, still unreported: taking the focus back draws the field at once (it was
+ * blurred by the key's tap in the app), so the report that follows goes out with the field
+ * already drawn, and the app's strip is drawn in the next frame without waiting behind it.
  */
-let settling = 0;
-
-/** Runs one call; true when it changed the formula (caret moves change nothing). */
-function run(call: EditorCall): boolean {
+function run(call: EditorCall, then?: () => void): boolean {
   running = true;
-  settling++;
   try {
-    return apply(call);
+    const edited = apply(call);
+    then?.();
+    return edited;
   } finally {
     running = false;
-    setTimeout(() => settling--, 0);
   }
 }
 
@@ -160,21 +160,22 @@ window.addEventListener('message', (event: MessageEvent) => {
     return;
   }
   try {
-    const edited = run(call);
+    const edited = run(call, () => field.focus());
     if (call.fn !== 'equal') report(edited);
-    field.focus();
   } catch (err) {
     console.log('Error: ' + (err instanceof Error ? err.message : String(err)));
   }
 });
 
-// Typing with a hardware keyboard or tapping the field edits it directly.
-field.addEventListener('input', () => {
-  if (!running && settling === 0) report(true);
-});
-field.addEventListener('selection-change', () => {
+// Typing with a hardware keyboard or tapping the field edits it directly. The commands that are
+// not inserts (deleting, a new matrix row) still announce their change by an `input` event
+// after the call has reported it; a formula already posted is not posted again, or the key
+// would be reported twice (and redrawn twice by the app).
+const reportNew = () => {
   if (!running && normaliseLatex(field.getValue('latex-expanded')) !== lastPosted) report(true);
-});
+};
+field.addEventListener('input', reportNew);
+field.addEventListener('selection-change', reportNew);
 
 // The six calls as plain functions too, for a host that can run script in the page.
 Object.assign(window, {

@@ -111,6 +111,33 @@ test.describe('the formula editor bridge', () => {
     await expect.poll(() => lastFormula(page)).toBe('7');
   });
 
+  test('each call is reported once, whether MathLive announces its edit or not', async ({ page }) => {
+    await openEditor(page);
+    // Inserts, deletions (which MathLive announces by an `input` event of its own, later),
+    // a caret move and a clear, each from a formula set up first.
+    const cases: [setup: string[], call: string, posted: string][] = [
+      [[], cmd('7'), '7'],
+      [[cmd('1'), cmd('2')], 'delString()', '1'],
+      [[cmd('1'), cmd('2')], key('Backspace'), '1'],
+      [[cmd('1'), cmd('2')], key('Left'), '12'],
+      [[cmd('1')], cmd(')'), String.raw`\left(1\right)`],
+      [[cmd('1')], 'delAll()', ''],
+    ];
+    // The field's own announcements come from zero-delay timers and a frame: once a timer set
+    // after them, a frame and another timer have run, any second report would have arrived.
+    const settled = () => editorFrame(page).evaluate(() => new Promise((done) => setTimeout(() => requestAnimationFrame(() => setTimeout(done, 0)), 0)));
+    for (const [setup, call, posted] of cases) {
+      await send(page, 'delAll()', ...setup);
+      await settled();
+      await page.evaluate(() => (window.posted = []));
+      await send(page, call);
+      await expect.poll(() => lastFormula(page), { message: call }).toBe(posted);
+      await settled();
+      const reports = await page.evaluate(() => window.posted.filter((p) => p.channel === 'latexString').map((p) => p.message));
+      expect(reports, call).toEqual([posted]);
+    }
+  });
+
   test('ignores calls it does not know, and messages from other windows or origins', async ({ page }) => {
     const { problems } = await openEditor(page);
     await send(page, 'delAll()', cmd('1'));

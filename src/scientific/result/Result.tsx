@@ -1,6 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useCalculator } from '../screen/calculator_context';
-import { useNotifier } from '../use_notifier';
 import './result.css';
 
 /** While typing the strip previews "= result"; once confirmed it shows the result alone. */
@@ -14,8 +13,8 @@ export function stripText(result: string, grown: boolean): string {
  */
 export function Result() {
   const { mathModel } = useCalculator();
-  useNotifier(mathModel);
   const [grown, setGrown] = useState(false);
+  const output = useRef<HTMLOutputElement>(null);
 
   useEffect(() => {
     const handle = {
@@ -31,12 +30,23 @@ export function Result() {
     };
   }, [mathModel]);
 
-  const text = stripText(mathModel.result, grown);
+  // Every edit brings a result, so the text goes straight into the strip from the model's
+  // notice instead of through a render: the strip is then ready in the frame after the edit.
+  // React renders no children here, so it never holds a stale copy of the text.
+  useLayoutEffect(() => {
+    const show = () => {
+      const element = output.current;
+      const text = stripText(mathModel.result, grown);
+      if (element && element.textContent !== text) element.textContent = text;
+    };
+    show();
+    mathModel.addListener(show);
+    return () => mathModel.removeListener(show);
+  }, [mathModel, grown]);
+
   return (
     <div className={grown ? 'result-strip result-grown' : 'result-strip'}>
-      <output className="result-text" aria-label="Result">
-        {text}
-      </output>
+      <output ref={output} className="result-text" aria-label="Result" />
     </div>
   );
 }

@@ -1,10 +1,11 @@
 import { useIonRouter } from '@ionic/react';
-import { useCallback } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { handOverFunction, PLOT_PATH } from '../functionpage/handoff';
 import { MathKeyBoard } from '../keyboard/MathKeyBoard';
 import { SnackBarHost } from '../keyboard/SnackBar';
 import { MathBox } from '../mathbox/MathBox';
 import { OpenPlotContext, useCalculator } from './calculator_context';
+import type { CalculatorObjects } from './calculator_context';
 import { ClearAnimation } from './ClearAnimation';
 import { Slidcomponents } from './Slidcomponents';
 import './screen.css';
@@ -14,13 +15,24 @@ import '../keyboard/keyboard.css';
 export function HomePage() {
   const objects = useCalculator();
   const router = useIonRouter();
+  // The router's value changes with every navigation. Read from a ref, it leaves `openPlot` the
+  // same, so going to the plot and back redraws none of the keys: that redraw would otherwise
+  // land in the plot's first frame.
+  const routerRef = useRef(router);
+  useEffect(() => {
+    routerRef.current = router;
+  });
   const { functionModel } = objects;
 
   const openPlot = useCallback(() => {
     handOverFunction(functionModel);
-    router.push(PLOT_PATH, 'forward');
-  }, [functionModel, router]);
+    routerRef.current.push(PLOT_PATH, 'forward');
+  }, [functionModel]);
 
+  return <HomeScreen objects={objects} openPlot={openPlot} />;
+}
+
+const HomeScreen = memo(function HomeScreen({ objects, openPlot }: { objects: CalculatorObjects; openPlot: () => void }) {
   return (
     <OpenPlotContext.Provider value={openPlot}>
       <SnackBarHost>
@@ -50,4 +62,4 @@ export function HomePage() {
       </SnackBarHost>
     </OpenPlotContext.Provider>
   );
-}
+});
