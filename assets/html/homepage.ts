@@ -108,7 +108,7 @@ const KEYS: Readonly<Record<string, Selector>> = {
  * Runs one call; true when it changed the formula (caret moves change nothing). `then` runs
  * after the call, still unreported: taking the focus back draws the field at once (it was
  * blurred by the key's tap in the app), so the report that follows goes out with the field
- * already drawn, and the app's strip is drawn in the next frame without waiting behind it.
+ * already drawn, and the app's handling of it does not wait behind that drawing.
  */
 function run(call: EditorCall, then?: () => void): boolean {
   running = true;
