@@ -12,6 +12,7 @@ import { backLayers } from './main/back_layers';
 import { BottomNavigationBar } from './main/BottomNavigationBar';
 import type { HomeLayerState } from './main/home_layer';
 import { SetIcon } from './main/SetIcon';
+import { afterFirstFrameWhenIdle } from './when_idle';
 import { HomeTabBar, HomeTabsBody, TabControllerContext, type TabController } from './main/HomeTabs';
 import './main/main_page.css';
 
@@ -55,22 +56,7 @@ export function MainPage({ layer }: { layer: HomeLayerState }) {
     setDrawerReady(true);
     setDrawerOpenRequests((n) => n + 1);
   };
-  useEffect(() => {
-    let idleId: number | undefined;
-    let timer: number | undefined;
-    const build = () => setDrawerReady(true);
-    const frame = requestAnimationFrame(() => {
-      timer = window.setTimeout(() => {
-        if (typeof window.requestIdleCallback === 'function') idleId = window.requestIdleCallback(build, { timeout: 1500 });
-        else build();
-      }, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      window.clearTimeout(timer);
-      if (idleId !== undefined) window.cancelIdleCallback(idleId);
-    };
-  }, []);
+  useEffect(() => afterFirstFrameWhenIdle(() => setDrawerReady(true), 1500), []);
   const tabController = useMemo<TabController>(() => ({ index: tabIndex, select: setTabIndex }), [tabIndex]);
 
   const showHome = useCallback(() => setState({ selectedIndex: HOME, showTabs: true }), []);

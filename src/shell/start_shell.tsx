@@ -6,22 +6,13 @@ import { applyDocumentLanguage, LanguageSwitch, loadLanguage } from './settings/
 import { applyTheme } from './theme/apply_theme';
 import { ThemeClass } from './theme/theme_class';
 import { MyApp } from './MyApp';
+import { afterFirstFrameWhenIdle } from './when_idle';
 import { writePref, type PrefKey } from '../platform';
 
 async function fetchAsset(path: string): Promise<string> {
   const response = await fetch(import.meta.env.BASE_URL + path);
   if (!response.ok) throw new Error(`${path}: ${response.status}`);
   return response.text();
-}
-
-/** Runs a task once the first frame is drawn and the page has a moment to spare. */
-function afterFirstScreen(task: () => void): void {
-  requestAnimationFrame(() =>
-    window.setTimeout(() => {
-      if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(task, { timeout: 1000 });
-      else task();
-    }, 0),
-  );
 }
 
 function logError(e: unknown): void {
@@ -68,5 +59,5 @@ export async function startShell(
     </AppServicesProvider>,
   );
   // The English file can wait until the first screen is up: it only renames a few texts.
-  if (englishFirst) afterFirstScreen(() => void language.refresh());
+  if (englishFirst) afterFirstFrameWhenIdle(() => void language.refresh(), 1000);
 }

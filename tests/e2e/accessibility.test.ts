@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
-import { bottomItem, calculateButton, CLAY, fillIn, openCalculator, resultsTable, saveShownResults, statusDialog } from './helpers';
+import { bottomItem, calculateButton, CLAY, fillIn, openCalculator, resultsTable, saveShownResults, statusDialog, shownPage } from './helpers';
 
 const PRICED_WALL = { L: '190', w: '90', T: '90', l: '10', h: '3', t: '0.2', B1: '8', C1: '380', S1: '1200' };
 
@@ -13,11 +13,6 @@ const THEMES = [
 /** The theme a person picked in Settings on an earlier run. */
 async function useTheme(context: BrowserContext, id: string): Promise<void> {
   await context.addInitScript((theme) => localStorage.setItem('CapacitorStorage.theme_id', theme), id);
-}
-
-/** The page on top of the navigation stack. */
-function shownPage(page: Page): Locator {
-  return page.locator('.ion-page:not(.ion-page-hidden):not(.home-stand-in)').last();
 }
 
 async function openMain(page: Page): Promise<void> {

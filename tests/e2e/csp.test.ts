@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
-import { bottomItem, saveClayWall } from './helpers';
+import { bottomItem, saveClayWall, shownPage } from './helpers';
 
 // Everything here runs under the policy the server really sends: no policy is set by the test.
 
@@ -59,10 +59,6 @@ async function watchPolicy(context: BrowserContext, page: Page) {
     });
   });
   return { violations, messages, workers };
-}
-
-function shownPage(page: Page): Locator {
-  return page.locator('.ion-page:not(.ion-page-hidden):not(.home-stand-in)').last();
 }
 
 function tiles(page: Page): Locator {

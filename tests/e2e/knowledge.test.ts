@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { shownPage } from './helpers';
 
 // The Study, Quiz and Testing tabs against the content service that `npm start` serves.
 
@@ -34,11 +35,6 @@ const optionOf = (q: QuestionJson, letter: string) =>
 async function openTab(page: Page, name: 'Study' | 'Quiz' | 'Testing'): Promise<void> {
   await page.goto('/');
   await page.getByRole('tablist').getByRole('tab', { name, exact: true }).click();
-}
-
-/** The page on top of the navigation stack. */
-function shownPage(page: Page): Locator {
-  return page.locator('.ion-page:not(.ion-page-hidden):not(.home-stand-in)').last();
 }
 
 function tiles(page: Page): Locator {

@@ -1,4 +1,5 @@
 import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { shownPage } from './helpers';
 
 const BROWN = 'rgb(121, 85, 72)';
 const DARK_BAR = 'rgb(33, 33, 33)';
@@ -13,11 +14,6 @@ async function seed(context: BrowserContext, prefs: Record<string, string>): Pro
     sessionStorage.setItem('seeded', '1');
     for (const [key, value] of entries) localStorage.setItem('CapacitorStorage.' + key, value);
   }, Object.entries(prefs));
-}
-
-/** The page on top of the navigation stack. */
-function shownPage(page: Page): Locator {
-  return page.locator('.ion-page:not(.ion-page-hidden):not(.home-stand-in)').last();
 }
 
 /** The colour the app bar of the shown page is painted in. */
