@@ -34,7 +34,7 @@ export default defineConfig(({ mode }) => ({
       injectRegister: false,
       manifest: false,
       workbox: {
-        globPatterns: ['**/*.{js,mjs,css,html,wasm,json,png,svg,woff2,woff,ttf,webmanifest}'],
+        globPatterns: ['**/*.{js,mjs,css,html,wasm,json,png,webp,svg,woff2,woff,ttf,webmanifest}'],
         globIgnores: ['**/node_modules/**'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: '/index.html',

@@ -1,4 +1,5 @@
 import { useIonRouter } from '@ionic/react';
+import type { CSSProperties } from 'react';
 import { useTranslate } from '../shell';
 import { browserTiles } from './browser_tiles';
 import { calculatorPath } from './paths';
@@ -7,17 +8,21 @@ import './browser.css';
 interface TileProps {
   title: string;
   routeName: string;
-  picture: string;
+  /** The tile's place in the tiles' picture strip (see scripts/tile_sprite.mjs). */
+  pictureIndex: number;
 }
 
-/** One calculator tile: its picture in a round badge and its title. */
-export function ConverterContainer({ title, routeName, picture }: TileProps) {
+/**
+ * One calculator tile: its picture in a round badge and its title. The pictures of all tiles
+ * come from one image, a cell each, so the first screen waits for one picture, not eighteen.
+ */
+export function ConverterContainer({ title, routeName, pictureIndex }: TileProps) {
   const router = useIonRouter();
   const t = useTranslate();
   return (
     <button type="button" className="tile" onClick={() => router.push(calculatorPath(routeName), 'forward')}>
       <span className="tile-badge">
-        <img src={'/' + picture} alt="" data-hero={picture} />
+        <span className="tile-picture" style={{ '--tile-cell': pictureIndex } as CSSProperties} />
       </span>
       <span className="tile-title">{t(title)}</span>
     </button>
@@ -39,11 +44,10 @@ export function QuantityViewBuilder() {
             {t(section)}
           </h2>
           <div className="browser-grid">
-            {browserTiles
-              .filter((tile) => tile.section === section)
-              .map((tile) => (
-                <ConverterContainer key={tile.title} title={tile.title} routeName={tile.title} picture={tile.picture} />
-              ))}
+            {browserTiles.map(
+              (tile, i) =>
+                tile.section === section && <ConverterContainer key={tile.title} title={tile.title} routeName={tile.title} pictureIndex={i} />,
+            )}
           </div>
         </section>
       ))}

@@ -30,18 +30,24 @@ test('after one visit the app works with the network cut off', async ({ page, co
     await bottomItem(page, 'Saved').click();
     await expect(page.getByRole('list', { name: 'Saved', exact: true }).getByText('Offline wall')).toBeVisible({ timeout: 1000 });
   }).toPass({ timeout: 15_000 });
+  // So do the home tiles' pictures, which come as one strip.
+  const strip = await page.evaluate(async () => {
+    const r = await fetch('/images/display/tiles.webp');
+    return { ok: r.ok, type: r.headers.get('content-type') };
+  });
+  expect(strip).toEqual({ ok: true, type: 'image/webp' });
 
   // The scientific calculator and its formula editor page come from the cache too.
   await bottomItem(page, 'Scientific Calculator').click();
-  const strip = page.locator('output[aria-label="Result"]');
+  const result = page.locator('output[aria-label="Result"]');
   await expect(async () => {
     await page.getByRole('button', { name: 'Backspace', exact: true }).click();
     await page.getByRole('button', { name: '2', exact: true }).click();
-    await expect(strip).toHaveText('= 2', { timeout: 1000 });
+    await expect(result).toHaveText('= 2', { timeout: 1000 });
   }).toPass({ timeout: 20_000 });
   await page.getByRole('button', { name: '+', exact: true }).click();
   await page.getByRole('button', { name: '3', exact: true }).click();
-  await expect(strip).toHaveText('= 5');
+  await expect(result).toHaveText('= 5');
 
   // The bill of quantities prints to a PDF from the cached code.
   await bottomItem(page, 'Bill of Quantities').click();

@@ -5,19 +5,28 @@ interface Shape {
 
 const shapes = new Map<string, Shape>();
 
+const OUTLINE_CLASSES: readonly (readonly [string, string])[] = [
+  ["class='ionicon-fill-none ionicon-stroke-width'", "fill='none' stroke='currentColor' stroke-width='32'"],
+  ["class='ionicon-fill-none'", "fill='none'"],
+  ["class='ionicon-stroke-width'", "stroke='currentColor' stroke-width='32'"],
+];
+
 /**
  * The icon set's SVG as plain markup. The outline icons take their stroke from the set's own
  * classes, which live in the icon component's shadow styles, so those become attributes.
+ * Plain string steps: this runs for every icon of the first screen, before it is drawn.
  */
 function shapeOf(icon: string): Shape {
   let shape = shapes.get(icon);
   if (shape === undefined) {
-    const svg = decodeURIComponent(icon.replace(/^data:image\/svg\+xml;(utf8|charset=utf-8),/, ''))
-      .replace(/class='ionicon-fill-none ionicon-stroke-width'/g, "fill='none' stroke='currentColor' stroke-width='32'")
-      .replace(/class='ionicon-fill-none'/g, "fill='none'")
-      .replace(/class='ionicon-stroke-width'/g, "stroke='currentColor' stroke-width='32'");
-    const viewBox = /viewBox='([^']*)'/.exec(svg)?.[1] ?? '0 0 512 512';
-    const body = svg.replace(/^<svg[^>]*>/, '').replace(/<\/svg>\s*$/, '');
+    let svg = icon.slice(icon.indexOf(',') + 1);
+    if (svg.includes('%')) svg = decodeURIComponent(svg);
+    const open = svg.indexOf('>', svg.indexOf('<svg'));
+    const head = svg.slice(0, open);
+    const at = head.indexOf("viewBox='");
+    const viewBox = at < 0 ? '0 0 512 512' : head.slice(at + 9, head.indexOf("'", at + 9));
+    let body = svg.slice(open + 1, svg.lastIndexOf('</svg>'));
+    if (body.includes('ionicon-')) for (const [from, to] of OUTLINE_CLASSES) body = body.replaceAll(from, to);
     shape = { viewBox, body };
     shapes.set(icon, shape);
   }
