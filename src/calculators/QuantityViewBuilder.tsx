@@ -8,7 +8,9 @@ import './browser.css';
 interface TileProps {
   title: string;
   routeName: string;
-  /** The tile's place in the tiles' picture strip (see scripts/tile_sprite.mjs). */
+  /** The tile's picture, by its asset path. */
+  picture: string;
+  /** The picture's place in the tiles' picture strip (see scripts/tile_sprite.mjs). */
   pictureIndex: number;
 }
 
@@ -16,13 +18,13 @@ interface TileProps {
  * One calculator tile: its picture in a round badge and its title. The pictures of all tiles
  * come from one image, a cell each, so the first screen waits for one picture, not eighteen.
  */
-export function ConverterContainer({ title, routeName, pictureIndex }: TileProps) {
+export function ConverterContainer({ title, routeName, picture, pictureIndex }: TileProps) {
   const router = useIonRouter();
   const t = useTranslate();
   return (
     <button type="button" className="tile" onClick={() => router.push(calculatorPath(routeName), 'forward')}>
       <span className="tile-badge">
-        <span className="tile-picture" style={{ '--tile-cell': pictureIndex } as CSSProperties} />
+        <span className="tile-picture" data-hero={picture} style={{ '--tile-cell': pictureIndex } as CSSProperties} />
       </span>
       <span className="tile-title">{t(title)}</span>
     </button>
@@ -46,7 +48,9 @@ export function QuantityViewBuilder() {
           <div className="browser-grid">
             {browserTiles.map(
               (tile, i) =>
-                tile.section === section && <ConverterContainer key={tile.title} title={tile.title} routeName={tile.title} pictureIndex={i} />,
+                tile.section === section && (
+                  <ConverterContainer key={tile.title} title={tile.title} routeName={tile.title} picture={tile.picture} pictureIndex={i} />
+                ),
             )}
           </div>
         </section>

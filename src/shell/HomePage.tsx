@@ -1,14 +1,60 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
-import { Route } from 'react-router-dom';
+import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { flushSync } from 'react-dom';
+import { Route, useLocation } from 'react-router-dom';
 import { RouteGenerator } from './router';
 import { MainPage } from './MainPage';
-import { HomeLayerProvider, useHomeLayerState } from './main/home_layer';
+import { HomeLayerProvider, HomeLayerUpdate, useHomeLayerState } from './main/home_layer';
 import { UpdateToast } from './UpdateToast';
 import { applyTheme } from './theme/apply_theme';
 import { ThemeClass } from './theme/theme_class';
 import { HomePageContext, type HomePageState } from './theme/theme_context';
+import { afterFirstFrameWhenIdle } from './when_idle';
+
+// The first touch or key sets the outlet up at once, before the tap or key can open a page.
+const INPUT_EVENTS = ['pointerdown', 'touchstart', 'keydown'] as const;
+
+/**
+ * The page outlet with the route table. On a start at "/" the main page is all there is to
+ * see, so the outlet sets itself up once the first screen is drawn and the page is idle, or at
+ * the first touch or key, whichever comes first. A start at another address, or a page opened
+ * before then, sets it up at once.
+ */
+function PageOutlet() {
+  const { pathname } = useLocation();
+  const updateHomeLayer = useContext(HomeLayerUpdate);
+  const [wanted, setWanted] = useState(pathname !== '/');
+  const opened = !wanted && pathname !== '/';
+
+  useEffect(() => {
+    if (wanted) return;
+    const now = () => flushSync(() => setWanted(true));
+    for (const type of INPUT_EVENTS) document.addEventListener(type, now, { capture: true, passive: true });
+    const cancel = afterFirstFrameWhenIdle(() => setWanted(true), 1000);
+    return () => {
+      cancel();
+      for (const type of INPUT_EVENTS) document.removeEventListener(type, now, { capture: true });
+    };
+  }, [wanted]);
+
+  useEffect(() => {
+    if (!opened) return;
+    // A page opened before the outlet was there comes up without the stand-in's arrival and
+    // departure, so the main page is hidden here.
+    updateHomeLayer({ shown: false, onScreen: false });
+    setWanted(true);
+  }, [opened, updateHomeLayer]);
+
+  if (!wanted && !opened) return null;
+  return (
+    <IonRouterOutlet className="page-outlet">
+      {RouteGenerator.routes.map((r) => (
+        <Route key={r.path} path={r.path} element={r.element} />
+      ))}
+    </IonRouterOutlet>
+  );
+}
 
 /** The app root: theme, language and the route table. */
 export function HomePage() {
@@ -40,11 +86,7 @@ export function HomePage() {
         <IonReactRouter>
           <HomeLayerProvider value={updateHomeLayer}>
             {homeLayer.built && <MainPage layer={homeLayer} />}
-            <IonRouterOutlet className="page-outlet">
-              {RouteGenerator.routes.map((r) => (
-                <Route key={r.path} path={r.path} element={r.element} />
-              ))}
-            </IonRouterOutlet>
+            <PageOutlet />
           </HomeLayerProvider>
         </IonReactRouter>
         <UpdateToast />

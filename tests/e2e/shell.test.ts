@@ -130,6 +130,41 @@ test.describe('calculator browser', () => {
   });
 });
 
+// The page outlet is set up when the page is first idle or at the first touch or key. A page
+// that never idles must still open pages at once, by touch and by keyboard, with the main page
+// hidden under them and back where it was on the way back.
+test.describe('start without idle time', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      window.requestIdleCallback = () => 0;
+    });
+  });
+
+  const ways: [string, (page: Page) => Promise<void>][] = [
+    ['a tap', (page) => tile(page, 'Cube').click()],
+    [
+      'a key',
+      async (page) => {
+        await tile(page, 'Cube').focus();
+        await page.keyboard.press('Enter');
+      },
+    ],
+  ];
+  for (const [way, choose] of ways) {
+    test(`${way} on a tile opens its calculator over a hidden main page`, async ({ page }) => {
+      await openMain(page);
+      await choose(page);
+      await expect(appBarTitle(page, 'Cube')).toBeVisible();
+      await expect(page).toHaveURL(calculatorUrl('Cube'));
+      await expect(tile(page, 'Compound Wall')).toBeHidden();
+      await page.getByRole('button', { name: 'back', exact: true }).click();
+      await expect(tile(page, 'Compound Wall')).toBeVisible();
+      await tile(page, 'Wall').click();
+      await expect(appBarTitle(page, 'Wall')).toBeVisible();
+    });
+  }
+});
+
 test.describe('back navigation', () => {
   test("the browser's back closes the drawer first and keeps the main page", async ({ page }) => {
     await openMain(page);

@@ -19,7 +19,7 @@ export interface HomeLayerState {
 
 type Update = (change: Partial<HomeLayerState>) => void;
 
-const HomeLayerUpdate = createContext<Update>(() => undefined);
+export const HomeLayerUpdate = createContext<Update>(() => undefined);
 
 export function useHomeLayerState(atHome: boolean): [HomeLayerState, Update] {
   const [state, setState] = useState<HomeLayerState>({ built: atHome, shown: atHome, onScreen: atHome });
