@@ -18,7 +18,7 @@ import { hideSoftKeyboard, shareText } from '../platform';
 import { AppBarOtherLazy, SaveNoteDialogLazy } from '../saved';
 import { BackAppBar, useCurrency, useTranslate } from '../shell';
 import { fillsOf, standardsFor, type BrickStandard } from './brick_standards';
-import { CalculatorSession, WASTAGE_ID, type FieldProblem } from './evaluation';
+import { CalculatorSession, WASTAGE_ID, type FieldProblem, type ResultRow } from './evaluation';
 import { GenericCaculator, InputClass, inputGroups, unitCellFor } from './generic_calculator';
 import { detailedPath } from './paths';
 import { knownSiteUnits, loadSiteUnits, saveSiteUnits } from './site_unit_prefs';
@@ -263,7 +263,7 @@ function ActionButton({ label, onClick }: { label: string; onClick: () => void }
 interface ResultsHandle {
   /** Builds the results from the current texts and units and shows them. */
   show: () => void;
-  /** Adds the unit drop-downs and the buttons under the table, in the frame where it is called. */
+  /** Adds the unit drop-downs and the buttons under the table, at once. */
   showExtras: () => void;
   hide: () => void;
 }
@@ -281,6 +281,50 @@ interface ResultsProps {
   onSave: () => void;
   onDetailed: () => void;
 }
+
+/** Whether two builds of the results show the same table. */
+function sameRows(a: readonly ResultRow[], b: readonly ResultRow[]): boolean {
+  return a.length === b.length && a.every((row, i) => row.name === b[i].name && row.value === b[i].value && row.unit === b[i].unit);
+}
+
+interface ResultsTableProps {
+  rows: readonly ResultRow[];
+  tableRef: Ref<HTMLTableElement>;
+  t: (key: string) => string;
+}
+
+/**
+ * The results table. Each redraw of the results builds new rows; a table showing the same rows
+ * is not drawn again (the drop-downs and buttons coming in under it redraw the results).
+ */
+const ResultsTable = memo(
+  function ResultsTable({ rows, tableRef, t }: ResultsTableProps) {
+    return (
+      <table className="calc-results" ref={tableRef} aria-label={t('Results')}>
+        <thead>
+          <tr>
+            <th scope="col">{t('Material')}</th>
+            <th scope="col">{t('Quantity')}</th>
+            <th scope="col">{t('Unit')}</th>
+          </tr>
+        </thead>
+        <tbody>
+          {rows.map((row, i) => (
+            <tr key={i}>
+              <td>{row.name}</td>
+              <td dir="ltr">{row.value}</td>
+              <td>
+                {/* Isolated, so "cu.ft." keeps its full stop at the end on a right-to-left page. */}
+                <bdi>{row.unit}</bdi>
+              </td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    );
+  },
+  (before, after) => before.tableRef === after.tableRef && before.t === after.t && sameRows(before.rows, after.rows),
+);
 
 /**
  * The unit choice, the results table and the buttons under it. It keeps whether results show
@@ -314,7 +358,7 @@ function Results({
         setShowResults(true);
         setCalculated((n) => n + 1);
       },
-      // Drawn in that frame itself, not in a task after it.
+      // Rendered at once, so the frame after the calling task draws it.
       showExtras: () => flushSync(() => setExtrasShown(true)),
       hide: () => {
         setShowResults(false);
@@ -341,34 +385,7 @@ function Results({
       {rows && (unitKinds.volume || unitKinds.area) && (
         <SiteUnitChoice kinds={unitKinds} units={siteUnits} onChange={onSiteUnits} t={t} pending={!extrasShown} />
       )}
-      {rows && (
-        <table className="calc-results" ref={tableRef} aria-label={t('Results')}>
-          <colgroup>
-            <col style={{ width: '50%' }} />
-            <col style={{ width: '33.33%' }} />
-            <col style={{ width: '16.67%' }} />
-          </colgroup>
-          <thead>
-            <tr>
-              <th scope="col">{t('Material')}</th>
-              <th scope="col">{t('Quantity')}</th>
-              <th scope="col">{t('Unit')}</th>
-            </tr>
-          </thead>
-          <tbody>
-            {rows.map((row, i) => (
-              <tr key={i}>
-                <td>{row.name}</td>
-                <td dir="ltr">{row.value}</td>
-                <td>
-                  {/* Isolated, so "cu.ft." keeps its full stop at the end on a right-to-left page. */}
-                  <bdi>{row.unit}</bdi>
-                </td>
-              </tr>
-            ))}
-          </tbody>
-        </table>
-      )}
+      {rows && <ResultsTable rows={rows} tableRef={tableRef} t={t} />}
       {rows && !clearAfterRedraw ? (
         <div className="calc-actions">
           {extrasShown && (
@@ -386,9 +403,13 @@ function Results({
   );
 }
 
-/** Runs `work` at the start of the frame after the next one, so the next frame draws without it. */
+/**
+ * Runs `work` once the next frame has drawn and the frame after it has begun, as a task of its
+ * own: tasks already waiting when that frame began (a tap, a timer) run first, so a slow phone
+ * answers them before it builds what `work` adds.
+ */
 function afterNextFrame(work: () => void): void {
-  requestAnimationFrame(() => requestAnimationFrame(work));
+  requestAnimationFrame(() => requestAnimationFrame(() => window.setTimeout(work, 0)));
 }
 
 export default function GenericPage({ definition }: { definition: GenericCaculator }) {

@@ -6,6 +6,7 @@ import {
   fieldOf,
   fillIn,
   openCalculator,
+  readResults,
   resultsTable,
   type Row,
 } from './helpers';
@@ -138,6 +139,23 @@ test.describe('calculating', () => {
       await expect(fieldOf(page, CLAY, 't')).not.toBeFocused();
     });
   }
+
+  test('Calculate after a change shows the new results in place of those showing', async ({ page }) => {
+    await calculate(page, WALL_10_3_02);
+    await expectResults(page, WALL_10_3_02_ROWS);
+    await fieldOf(page, CLAY, 'l').fill('20');
+    await calculateButton(page).click();
+    await expect
+      .poll(async () => (await readResults(page)).slice(1, 3))
+      .toEqual([
+        ['Volume Of Wall', '12.000', 'm³'],
+        ['No Of Bricks', '6666.667', 'NOS'],
+      ]);
+    // Back to what was typed first: the table goes back too, not only to the last change.
+    await fieldOf(page, CLAY, 'l').fill('10');
+    await calculateButton(page).click();
+    await expectResults(page, WALL_10_3_02_ROWS);
+  });
 
   test('Enter with a field left empty marks it and shows no results', async ({ page }) => {
     const { h: _h, ...withoutHeight } = WALL_10_3_02;
