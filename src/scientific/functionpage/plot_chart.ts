@@ -58,6 +58,21 @@ function curvePlugin(curve: Curve): Plugin<'line'> {
   };
 }
 
+/** One of the two linear axes, over fixed bounds, without grid or border. */
+function scale(min: number, max: number) {
+  return {
+    type: 'linear' as const,
+    min,
+    max,
+    grid: { display: false },
+    border: { display: false },
+    // Ends off the tick step would crowd their neighbours' labels. The scale already picks as
+    // many ticks as fit its length, so the label fitting passes are skipped, and the short
+    // number labels are sized from a few of them.
+    ticks: { color: '#616161', includeBounds: false, autoSkip: false, maxRotation: 0, sampleSize: 4 },
+  };
+}
+
 export function chartConfig(curve: Curve): ChartConfiguration<'line', Point[]> {
   const range = viewRange(curve.points);
   const axis = (data: readonly Point[]) => ({
@@ -80,30 +95,7 @@ export function chartConfig(curve: Curve): ChartConfiguration<'line', Point[]> {
       normalized: true,
       events: [],
       plugins: { legend: { display: false }, tooltip: { enabled: false } },
-      scales: {
-        x: {
-          type: 'linear',
-          min: range.minX,
-          max: range.maxX,
-          grid: { display: false },
-          border: { display: false },
-          // Ends off the tick step would crowd their neighbours' labels. The scale already picks
-          // as many ticks as fit its length, so the label fitting passes are skipped, and the
-          // short number labels are sized from a few of them.
-          ticks: { color: '#616161', includeBounds: false, autoSkip: false, maxRotation: 0, sampleSize: 4 },
-        },
-        y: {
-          type: 'linear',
-          min: range.minY,
-          max: range.maxY,
-          grid: { display: false },
-          border: { display: false },
-          // Ends off the tick step would crowd their neighbours' labels. The scale already picks
-          // as many ticks as fit its length, so the label fitting passes are skipped, and the
-          // short number labels are sized from a few of them.
-          ticks: { color: '#616161', includeBounds: false, autoSkip: false, maxRotation: 0, sampleSize: 4 },
-        },
-      },
+      scales: { x: scale(range.minX, range.maxX), y: scale(range.minY, range.maxY) },
     },
   };
 }
