@@ -458,12 +458,15 @@ export default function GenericPage({ definition }: { definition: GenericCaculat
     // What follows the table waits for the frame after the one that draws it: the drop-downs
     // and buttons under it, the keyboard going (blurring the field restyles the page) and
     // bringing the table into view (which needs its layout).
+    const shown = found.size === 0;
     afterNextFrame(() => {
-      if (found.size === 0) results.current?.showExtras();
+      if (shown) {
+        results.current?.showExtras();
+        window.setTimeout(() => resultsRef.current?.scrollIntoView({ block: 'nearest', behavior: 'smooth' }), 120);
+      }
       hideSoftKeyboard();
-      if (found.size === 0) window.setTimeout(() => resultsRef.current?.scrollIntoView({ block: 'nearest', behavior: 'smooth' }), 120);
     });
-    if (found.size === 0) results.current?.show();
+    if (shown) results.current?.show();
     else results.current?.hide();
   };
 

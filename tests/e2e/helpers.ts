@@ -242,7 +242,6 @@ export const CLAY = 'Clay Brick/Fly ash Brick';
 /** A 10 × 3 × 0.2 m wall of 190 × 90 × 90 mm bricks, by the calculator's symbols. */
 export const CLAY_WALL = { L: '190', w: '90', T: '90', l: '10', h: '3', t: '0.2' };
 
-/** An item of the bottom navigation bar. */
 /**
  * The page on top of the navigation stack. The outlet's see-through stand-in for the main page
  * is never it: the main page's own layer under the outlet is.
@@ -251,6 +250,7 @@ export function shownPage(page: Page): Locator {
   return page.locator('.ion-page:not(.ion-page-hidden):not(.home-stand-in)').last();
 }
 
+/** An item of the bottom navigation bar. */
 export function bottomItem(page: Page, name: string): Locator {
   return page.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name, exact: true });
 }
