@@ -64,6 +64,43 @@ async function calculateToTable(browser, base) {
   return { figure: median(times), baseline: FRAME_MS, budget: 1, unit: 'ms' };
 }
 
+/**
+ * For reference, not a budget: the same kind of change on the blank page. A table of ten rows
+ * like the results table is appended to its content and timed with the probe above, so the
+ * table shows what the browser alone needs on this machine to draw such a table in a frame.
+ */
+async function blankTableFloor(browser, blankUrl) {
+  const { context, page } = await slowPage(browser);
+  const times = [];
+  await page.goto(blankUrl);
+  await page.getByRole('button', { name: 'Ready' }).waitFor();
+  for (let i = 0; i < RUNS; i++) {
+    await page.waitForTimeout(300);
+    const ms = await page.evaluate(
+      (n) =>
+        new Promise((resolve) => {
+          document.querySelector('table')?.remove();
+          const table = document.createElement('table');
+          const head = table.createTHead().insertRow();
+          for (const text of ['Material', 'Quantity', 'Unit']) head.appendChild(document.createElement('th')).textContent = text;
+          const body = table.createTBody();
+          for (let r = 0; r < 10; r++) {
+            const cells = [`Material ${r + 1}`, String(1000 + n * 10 + r), 'Nos'];
+            const row = body.insertRow();
+            for (const text of cells) row.insertCell().textContent = text;
+          }
+          const start = performance.now();
+          document.querySelector('ion-content')?.appendChild(table);
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+        }),
+      i,
+    );
+    times.push(ms);
+  }
+  await context.close();
+  return median(times);
+}
+
 const ionicComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[^/\\]+\.js$/;
 
 /** Builds the baseline: a blank Ionic React page, with the app's own build settings and plugins for scripts. */
@@ -184,7 +221,11 @@ async function main() {
       rows.push(row('Cold start to home tabs interactive (median)', { figure: app.time, baseline: blank.time, budget: 1.3, unit: 'ms' }));
       rows.push(row('JavaScript before the home tabs show (gzip)', { figure: kB(app.jsBytes), baseline: kB(blank.jsBytes), budget: 1.5, unit: 'kB' }));
     }
-    if (wanted('calculate')) rows.push(row('Calculate to results table drawn (median)', await calculateToTable(browser, base)));
+    if (wanted('calculate')) {
+      rows.push(row('Calculate to results table drawn (median)', await calculateToTable(browser, base)));
+      const floor = await blankTableFloor(browser, blankServer.url);
+      rows.push({ what: 'For reference: blank page, a 10-row table appended to drawn', figure: `${floor.toFixed(1)} ms`, baseline: '', ratio: '', budget: '', within: '' });
+    }
     if (wanted('scientific')) {
       const { context, page } = await slowPage(browser);
       try {
@@ -204,7 +245,7 @@ async function main() {
       rows.push(row('Opening the saved list, 10,000 notes vs 10 (median)', saved.open));
     }
     console.table(rows);
-    if (rows.some((r) => r.within !== 'yes')) process.exitCode = 2;
+    if (rows.some((r) => r.within === 'NO')) process.exitCode = 2;
   } finally {
     await browser.close();
     await server.close();
