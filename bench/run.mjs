@@ -66,8 +66,8 @@ async function calculateToTable(browser, base) {
 
 /**
  * For reference, not a budget: the same kind of change on the blank page. A table of ten rows
- * like the results table is appended to its content and timed with the probe above, so the
- * table shows what the browser alone needs on this machine to draw such a table in a frame.
+ * like the results table is appended to its content and timed to the task after the next frame,
+ * as above, so the table shows what the browser alone needs on this machine to draw it.
  */
 async function blankTableFloor(browser, blankUrl) {
   const { context, page } = await slowPage(browser);
@@ -224,7 +224,7 @@ async function main() {
     if (wanted('calculate')) {
       rows.push(row('Calculate to results table drawn (median)', await calculateToTable(browser, base)));
       const floor = await blankTableFloor(browser, blankServer.url);
-      rows.push({ what: 'For reference: blank page, a 10-row table appended to drawn', figure: `${floor.toFixed(1)} ms`, baseline: '', ratio: '', budget: '', within: '' });
+      rows.push({ what: 'For reference: a 10-row table appended to the blank page, drawn', figure: `${floor.toFixed(1)} ms`, baseline: '', ratio: '', budget: '', within: '' });
     }
     if (wanted('scientific')) {
       const { context, page } = await slowPage(browser);
