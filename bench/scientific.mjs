@@ -71,15 +71,33 @@ async function plot500(page) {
     const measured = page.evaluate(
       (before) =>
         new Promise((resolve, reject) => {
-          // Looked for at each frame: the first frame that finds the chart made is the one drawing it.
-          const look = () => {
-            const drawn = performance.getEntriesByName('plot:drawn');
-            if (drawn.length <= before) return requestAnimationFrame(look);
+          // The chart may be drawn by the page transition's own frame callback, after a callback
+          // of ours in the same frame. So the check runs later in each frame, once all its
+          // callbacks and its layout are done: a 1 px box that the frame callback resizes has a
+          // resize observer, whose turn comes then, just before the frame is painted. The first
+          // frame that finds the chart made is the one drawing it.
+          const box = document.createElement('div');
+          box.style.cssText = 'position: fixed; left: 0; top: 0; width: 1px; height: 1px; pointer-events: none';
+          document.body.append(box);
+          let done = false;
+          const observer = new ResizeObserver(() => {
+            if (done || performance.getEntriesByName('plot:drawn').length <= before) return;
+            done = true;
             const starts = performance.getEntriesByName('plot:start');
             const start = starts[starts.length - 1].startTime;
-            setTimeout(() => resolve(performance.now() - start), 0);
+            setTimeout(() => {
+              observer.disconnect();
+              box.remove();
+              resolve(performance.now() - start);
+            }, 0);
+          });
+          observer.observe(box);
+          const frame = () => {
+            if (done) return;
+            box.style.width = box.style.width === '1px' ? '2px' : '1px';
+            requestAnimationFrame(frame);
           };
-          requestAnimationFrame(look);
+          requestAnimationFrame(frame);
           setTimeout(() => reject(new Error('the plot was not drawn')), 20_000);
         }),
       seen,
