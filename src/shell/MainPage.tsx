@@ -106,7 +106,7 @@ export function MainPage({ layer }: { layer: HomeLayerState }) {
     // Out of sight, the page keeps its place and state but is not drawn, hit or read out. While a
     // page slides over it or off it, it is drawn but takes no touches, like any page in motion.
     <IonPage
-      className={shown ? (onScreen ? 'home-layer' : 'home-layer home-layer-moving') : 'home-layer ion-page-hidden'}
+      className={shown ? 'home-layer' : 'home-layer ion-page-hidden'}
       inert={!shown}
       aria-hidden={shown ? undefined : true}
     >
@@ -135,6 +135,8 @@ export function MainPage({ layer }: { layer: HomeLayerState }) {
           </footer>
         </div>
       </TabControllerContext.Provider>
+      {/* While a page slides over or off, this takes the touches instead of the page under it. */}
+      {shown && !onScreen && <div className="home-layer-cover" />}
     </IonPage>
   );
 }

@@ -1,4 +1,4 @@
-import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type ElementHandle, type Locator, type Page } from '@playwright/test';
 import { bottomItem, calculatorUrl } from './helpers';
 
 // The browser's tiles in their order on screen.
@@ -127,6 +127,68 @@ test.describe('calculator browser', () => {
     await expect(page).toHaveURL('/');
     await expect(last).toBeInViewport();
     expect((await last.boundingBox())?.y).toBeCloseTo(before?.y ?? NaN, 0);
+  });
+});
+
+/** A control and the point at its centre, where a touch on it lands. */
+interface TouchTarget {
+  element: ElementHandle<Element>;
+  x: number;
+  y: number;
+}
+
+async function touchTarget(target: Locator): Promise<TouchTarget> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the target is not on screen');
+  return { element: await target.elementHandle(), x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * Runs `move` and, at every frame while a pushed page is sliding (its animation running), looks
+ * at what a touch at the target's point would reach. Counts the frames with a slide and the
+ * ones among them where the touch would reach the target.
+ */
+async function touchesWhileSliding(page: Page, target: TouchTarget, move: () => Promise<void>): Promise<{ sliding: number; reached: number }> {
+  const watched = page.evaluate(
+    ([element, x, y]) =>
+      new Promise<{ sliding: number; reached: number }>((resolve) => {
+        let sliding = 0;
+        let reached = 0;
+        let quiet = 0;
+        const frame = () => {
+          const pages = [...document.querySelectorAll('.page-outlet > .ion-page:not(.home-stand-in)')];
+          const moving = pages.some((p) => p.getAnimations().some((a) => a.playState === 'running'));
+          if (moving) {
+            sliding++;
+            quiet = 0;
+            if (element.contains(document.elementFromPoint(x, y))) reached++;
+          } else if (sliding > 0 && ++quiet > 10) return resolve({ sliding, reached });
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+        setTimeout(() => resolve({ sliding, reached }), 5000);
+      }),
+    [target.element, target.x, target.y] as const,
+  );
+  await move();
+  return watched;
+}
+
+test.describe('page slides', () => {
+  test('the main page takes no touches while a page slides over it or off it, and takes them again after', async ({ page }) => {
+    await openMain(page);
+    // The menu button is in the strip that a page sliding in has not covered yet.
+    const menu = await touchTarget(page.getByRole('button', { name: 'Open menu' }));
+    const over = await touchesWhileSliding(page, menu, () => tile(page, 'Wall').click());
+    expect(over.sliding).toBeGreaterThan(0);
+    expect(over.reached).toBe(0);
+    await expect(appBarTitle(page, 'Wall')).toBeVisible();
+
+    const off = await touchesWhileSliding(page, menu, () => page.getByRole('button', { name: 'back', exact: true }).click());
+    expect(off.sliding).toBeGreaterThan(0);
+    expect(off.reached).toBe(0);
+    await expect(tile(page, 'Compound Wall')).toBeVisible();
+    await openDrawer(page);
   });
 });
 
