@@ -10,10 +10,10 @@
 //   assets/drawings/display/X.svg  -> public/images/display/X.png  128 x 128, reads on #EFF3F6
 //   assets/drawings/logo.svg       -> public/images/playstore.png and public/icons/icon-*.png
 //   assets/drawings/maskable.svg   -> public/icons/maskable-512.png (logo inside the safe zone)
-//   assets/drawings/favicon.svg    -> public/favicon.svg (copied as is)
+//   assets/drawings/favicon.svg    -> the 32 x 32 tab icon written into index.html
 // Backgrounds are left transparent: the page box and the tile badge supply their own colour.
 import { chromium } from '@playwright/test';
-import { copyFileSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from './find_chromium.mjs';
@@ -48,17 +48,31 @@ function dataUrl(file) {
 }
 
 // Loads the drawing as an <img>, the way the app shows it, so what we see is what ships.
-async function render(page, job) {
-  await page.setViewportSize({ width: job.w, height: job.h });
+async function shoot(page, src, w, h) {
+  await page.setViewportSize({ width: w, height: h });
   await page.setContent(
     `<!doctype html><html><body style="margin:0;background:transparent">` +
-      `<img id="d" src="${dataUrl(path.join(drawings, job.src))}" width="${job.w}" height="${job.h}" style="display:block"></body></html>`,
+      `<img id="d" src="${dataUrl(path.join(drawings, src))}" width="${w}" height="${h}" style="display:block"></body></html>`,
   );
   await page.locator('#d').evaluate((img) => img.decode());
+  return page.screenshot({ omitBackground: true });
+}
+
+async function render(page, job) {
   const out = path.join(pub, job.out);
   mkdirSync(path.dirname(out), { recursive: true });
-  await page.screenshot({ path: out, omitBackground: true });
+  writeFileSync(out, await shoot(page, job.src, job.w, job.h));
   return out;
+}
+
+// The tab icon sits in index.html itself, so the first screen makes no request for it.
+async function inlineTabIcon(page) {
+  const png = await shoot(page, 'favicon.svg', 32, 32);
+  const file = path.join(root, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  const link = /<link rel="icon" href="data:image\/png;base64,[^"]*"/;
+  if (!link.test(html)) throw new Error('index.html has no inline icon link to write the tab icon into');
+  writeFileSync(file, html.replace(link, `<link rel="icon" href="data:image/png;base64,${png.toString('base64')}"`));
 }
 
 function escapeHtml(s) {
@@ -109,8 +123,8 @@ async function main() {
       rendered.push(await render(page, job));
       console.log(`${job.src} -> public/${job.out} (${job.w} x ${job.h})`);
     }
-    copyFileSync(path.join(drawings, 'favicon.svg'), path.join(pub, 'favicon.svg'));
-    console.log('favicon.svg -> public/favicon.svg');
+    await inlineTabIcon(page);
+    console.log('favicon.svg -> index.html (32 x 32)');
     if (sheetFile) {
       await sheet(page, rendered, sheetFile);
       console.log(`contact sheet: ${sheetFile}`);
