@@ -2,7 +2,7 @@
 // each figure against its baseline, and prints a table.
 import { chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { cpSync, existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
@@ -11,7 +11,7 @@ import { compileHints } from '../scripts/compile_hints.mjs';
 import { findChromium } from '../scripts/find_chromium.mjs';
 import { createAppServer } from '../server/server.mjs';
 import { measureSavedWork } from './saved_work.mjs';
-import { measureScientific } from './scientific.mjs';
+import { measureScientific, stripFloor } from './scientific.mjs';
 import { median } from './stats.mjs';
 
 const FRAME_MS = 1000 / 60;
@@ -118,6 +118,8 @@ async function buildBlank() {
       rolldownOptions: { treeshake: { moduleSideEffects: (id) => !ionicComponent.test(id) } },
     },
   });
+  // The reference pages of the editor's round trip, served beside the blank page.
+  cpSync('bench/floor', `${BLANK}/floor`, { recursive: true });
 }
 
 // Records, in the page, when the first element matching the probe shows and the frame after it.
@@ -230,7 +232,15 @@ async function main() {
       const { context, page } = await slowPage(browser);
       try {
         const sci = await measureScientific(page, base);
+        const floor = await slowPage(browser);
+        let floorMs;
+        try {
+          floorMs = await stripFloor(floor.page, `${blankServer.url.replace(/\/$/, '')}/floor/index.html`);
+        } finally {
+          await floor.context.close();
+        }
         rows.push(row('Editor change to result strip redrawn (median)', { figure: sci.editorToStripMs, baseline: FRAME_MS, budget: 1, unit: 'ms' }));
+        rows.push({ what: 'For reference: the same round trip through a blank editor page, drawn', figure: `${floorMs.toFixed(1)} ms`, baseline: '', ratio: '', budget: '', within: '' });
         rows.push(row('Plot of 500 samples drawn (median)', { figure: sci.plot500Ms, baseline: FRAME_MS, budget: 3, unit: 'ms' }));
       } catch (e) {
         console.error('Scientific figures failed: ' + (e instanceof Error ? e.message : String(e)));

@@ -28,7 +28,7 @@ async function openCalculator(page, baseURL) {
  * The app's own message handler is installed first and runs first, so the start is the
  * report's event time stamp, read once the handler has redrawn the strip.
  */
-async function editorToStrip(page) {
+export async function editorToStrip(page) {
   await page.evaluate(() => {
     const times = [];
     window.__stripTimes = times;
@@ -111,6 +111,26 @@ async function plot500(page) {
   }
   if (process.env.BENCH_DEBUG) console.log('plots', times.map((t) => t.toFixed(1)).join(' '));
   return median(times);
+}
+
+/**
+ * For reference, not a budget: the same path through the smallest pages that have it (see
+ * bench/floor), timed as above. It shows what the browser alone needs on this machine for a
+ * key's command to reach an editor frame, come back as a report and be drawn in the strip.
+ * @returns {Promise<number>} the median in milliseconds
+ */
+export async function stripFloor(page, url) {
+  await page.goto(url);
+  const strip = page.getByRole('status', { name: 'Result' });
+  for (let i = 0; i < 50 && (await strip.textContent()) !== '7'; i++) {
+    await key(page, '7').click();
+    await page.waitForTimeout(100);
+  }
+  while ((await strip.textContent()) !== '') {
+    await key(page, 'Backspace').click();
+    await page.waitForTimeout(50);
+  }
+  return editorToStrip(page);
 }
 
 /** @returns {Promise<{ editorToStripMs: number, plot500Ms: number }>} medians in milliseconds */
