@@ -1,4 +1,4 @@
-import { IonContent, useIonToast } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import {
   Fragment,
   Suspense,
@@ -16,7 +16,7 @@ import { flushSync } from 'react-dom';
 import { useNavigate } from 'react-router-dom';
 import { hideSoftKeyboard, shareText } from '../platform';
 import { AppBarOtherLazy, SaveNoteDialogLazy } from '../saved';
-import { BackAppBar, useCurrency, useTranslate } from '../shell';
+import { BackAppBar, presentToast, useCurrency, useTranslate } from '../shell';
 import { fillsOf, standardsFor, type BrickStandard } from './brick_standards';
 import { CalculatorSession, WASTAGE_ID, type FieldProblem, type ResultRow } from './evaluation';
 import { GenericCaculator, InputClass, inputGroups, unitCellFor } from './generic_calculator';
@@ -419,7 +419,6 @@ export default function GenericPage({ definition }: { definition: GenericCaculat
   // The report text while the "Save" dialog is open; the dialog loads on the first Save.
   const [saveText, setSaveText] = useState<string | null>(null);
   const [saveLoaded, setSaveLoaded] = useState(false);
-  const [presentToast] = useIonToast();
   const session = useMemo(() => new CalculatorSession(definition), [definition]);
   const results = useRef<ResultsHandle>(null);
   const [problems, setProblems] = useState<Map<string, FieldProblem>>(() => new Map());

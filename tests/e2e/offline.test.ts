@@ -1,4 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { createAppServer } from '../../server/server.mjs';
 import { bottomItem, saveClayWall } from './helpers';
 
 
@@ -60,4 +63,44 @@ test('after one visit the app works with the network cut off', async ({ page, co
   await expect(preview.getByRole('img', { name: /BOQ-9 .*\.pdf/ })).toBeVisible({ timeout: 30_000 });
   const [download] = await Promise.all([page.waitForEvent('download'), preview.getByRole('button', { name: 'Save PDF' }).click()]);
   expect(download.suggestedFilename()).toMatch(/^BOQ-9 .*\.pdf$/);
+});
+
+test('a new version tells the person, and "Reload" switches the page to it', async ({ browser }) => {
+  // The same build behind a server of its own, whose service worker script can change.
+  const root = path.resolve(process.env.DIST_DIR || 'dist');
+  const worker = readFileSync(path.join(root, 'sw.js'), 'utf8');
+  let build = 1;
+  const server = createAppServer({ root, host: '127.0.0.1', port: 0 });
+  server.addRoute('/sw.js', (_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-cache' });
+    res.end(`${worker}\n// build ${build}\n`);
+  });
+  await server.start();
+  const context = await browser.newContext({ baseURL: server.url ?? undefined, serviceWorkers: 'allow' });
+  try {
+    const page = await context.newPage();
+    await visitOnce(page);
+    const notice = page.locator('ion-toast', { hasText: 'A new version of Slabwise is ready.' });
+    await page.waitForTimeout(500);
+    await expect(notice).toHaveCount(0);
+
+    build = 2;
+    await page.reload();
+    await expect(notice).toBeVisible({ timeout: 30_000 });
+    await page.evaluate(() => ((window as unknown as { beforeReload: boolean }).beforeReload = true));
+    const reloaded = page.waitForEvent('load', { timeout: 20_000 });
+    await notice.getByRole('button', { name: 'Reload' }).click();
+    await reloaded;
+    expect(await page.evaluate(() => 'beforeReload' in window)).toBe(false);
+    await expect(page.getByRole('button', { name: 'Clay Brick/Fly ash Brick' })).toBeVisible();
+    await expect(notice).toHaveCount(0);
+    // The new version controls the page and none is left waiting.
+    expect(await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      return { waiting: registration?.waiting ?? null, controlled: navigator.serviceWorker.controller !== null };
+    })).toEqual({ waiting: null, controlled: true });
+  } finally {
+    await context.close();
+    await server.close();
+  }
 });

@@ -1,7 +1,6 @@
 import { useState } from 'react';
-import { useIonToast } from '@ionic/react';
 import { saveFile, shareFile } from '../../platform';
-import { useCurrency, useLanguage, useTranslate } from '../../shell';
+import { presentToast, useCurrency, useLanguage, useTranslate } from '../../shell';
 import type { GenericCaculator } from '../generic_calculator';
 import { sliceColours } from '../PieChart';
 import './share_pdf.css';
@@ -15,7 +14,6 @@ export function SharePdfButton({ definition }: { definition: GenericCaculator })
   const currency = useCurrency();
   const { languageCode } = useLanguage();
   const [busy, setBusy] = useState(false);
-  const [presentToast] = useIonToast();
 
   const sharePdf = async () => {
     if (busy) return;

@@ -1,7 +1,7 @@
-import { IonIcon, useIonRouter, useIonToast } from '@ionic/react';
+import { IonIcon, useIonRouter } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { BackAppBar, useTranslate } from '../../shell';
+import { BackAppBar, presentToast, useTranslate } from '../../shell';
 import { BarButton, MenuDialog } from '../controls';
 import { Favourite } from '../db/models/favourite';
 import { databaseProblem } from '../notes/note_form';
@@ -12,7 +12,6 @@ import { useFavourites } from './use_favourites';
 export function AppBarOther({ title }: { title: string }) {
   const t = useTranslate();
   const router = useIonRouter();
-  const [presentToast] = useIonToast();
   const { helper, favourites, setFavourites, problem, reload: load } = useFavourites();
   const [menuOpen, setMenuOpen] = useState(false);
 

@@ -1,8 +1,8 @@
-import { IonIcon, useIonRouter, useIonToast } from '@ionic/react';
+import { IonIcon, useIonRouter } from '@ionic/react';
 import { BarButton, FloatingButton, ScreenDialog } from '../controls';
 import { add, trash } from 'ionicons/icons';
 import { useState } from 'react';
-import { useTranslate } from '../../shell';
+import { presentToast, useTranslate } from '../../shell';
 import type { Favourite } from '../db/models/favourite';
 import { databaseProblem } from '../notes/note_form';
 import { FavouriteDetail } from './FavouriteDetail';
@@ -21,7 +21,6 @@ export interface FavouriteListProps {
 export default function FavouriteList({ titles, pathOf }: FavouriteListProps) {
   const t = useTranslate();
   const router = useIonRouter();
-  const [presentToast] = useIonToast();
   const { helper, favourites, problem, reload } = useFavourites();
   const [choosing, setChoosing] = useState(false);
 

@@ -1,8 +1,8 @@
-import { IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, useIonToast } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useReducer } from 'react';
 import { shareText } from '../../platform';
-import { useTranslate } from '../../shell';
+import { presentToast, useTranslate } from '../../shell';
 import { BarButton } from '../controls';
 import { DatabaseHelper } from '../db/database_helper';
 import type { Note } from '../db/models/note';
@@ -22,7 +22,6 @@ export interface NoteDetailProps {
 /** The edit screen of one saved note: priority, title, the report, and Save, Share, Delete. */
 export function NoteDetail({ note, title, appAddress, close, showStatus }: NoteDetailProps) {
   const t = useTranslate();
-  const [presentToast] = useIonToast();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const helper = new DatabaseHelper();
 

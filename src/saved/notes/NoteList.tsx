@@ -1,7 +1,7 @@
-import { IonIcon, useIonToast } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { save as saveIcon, trash } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { useTranslate } from '../../shell';
+import { presentToast, useTranslate } from '../../shell';
 import { BarButton, ScreenDialog } from '../controls';
 import { DatabaseHelper } from '../db/database_helper';
 import { highPriority, type Note } from '../db/models/note';
@@ -46,7 +46,6 @@ function NoteRow({ note, onOpen, onDelete }: { note: Note; onOpen: () => void; o
 /** The saved notes, high priority first; only the rows in view are read and drawn. */
 export default function NoteList({ appAddress }: { appAddress: string }) {
   const t = useTranslate();
-  const [presentToast] = useIonToast();
   const [statusDialog, showStatus] = useStatusDialog();
   const helper = useMemo(() => new DatabaseHelper(), []);
   const notes = useMemo(() => new NoteWindow(helper), [helper]);

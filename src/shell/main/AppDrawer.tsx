@@ -1,10 +1,11 @@
-import { IonContent, IonMenu, useIonRouter, useIonToast } from '@ionic/react';
+import { IonContent, IonMenu, useIonRouter } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
 import { apps, helpCircleOutline, lockClosed, mail, settings, shareSocial, star } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { isAndroid, openLink, shareText } from '../../platform';
 import { appConfig } from '../app_config';
 import { useTranslate } from '../app_context';
+import { presentToast } from '../toast';
 import { backLayers } from './back_layers';
 import { appShareText, storeLinks } from './drawer_actions';
 import { preloadDrawerScreens } from './drawer_screens';
@@ -26,7 +27,6 @@ interface Props {
 export function AppDrawer({ contentId, swipeGesture, openRequests }: Props) {
   const t = useTranslate();
   const router = useIonRouter();
-  const [presentToast] = useIonToast();
   const menu = useRef<HTMLIonMenuElement>(null);
 
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { useIonToast } from '@ionic/react';
+import { presentToast } from '../toast';
 import { useEffect, useId, useRef, useState, type ChangeEvent } from 'react';
 import { saveFile, shareFile, storageUse } from '../../platform';
 import { useTranslate } from '../app_context';
@@ -101,7 +101,6 @@ function RestoreConfirm({ open, onAnswer }: { open: boolean; onAnswer: (restore:
 export function BackupSection() {
   const t = useTranslate();
   const headingId = useId();
-  const [presentToast] = useIonToast();
   const [busy, setBusy] = useState(false);
   const [chosen, setChosen] = useState<File | null>(null);
   const chooser = useRef<HTMLInputElement>(null);

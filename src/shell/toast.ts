@@ -1,0 +1,27 @@
+import { toastController, type ToastOptions } from '@ionic/core/components';
+
+/** The short message on screen, which the next one replaces. */
+let shownMessage: HTMLIonToastElement | null = null;
+
+/**
+ * Shows a toast. A short message (one with a duration) takes the place of the short message
+ * still showing, so a second one is never lost behind the first; a toast that waits for the
+ * person (no duration, such as a new version's "Reload") stays until it is answered.
+ *
+ * The toast's component loads with the first toast, so the first screen does not carry it.
+ */
+export async function presentToast(options: ToastOptions): Promise<HTMLIonToastElement> {
+  const { defineCustomElement } = await import('@ionic/core/components/ion-toast.js');
+  defineCustomElement();
+  const toast = await toastController.create({ position: 'bottom', ...options });
+  if (options.duration) {
+    const previous = shownMessage;
+    shownMessage = toast;
+    void toast.onDidDismiss().then(() => {
+      if (shownMessage === toast) shownMessage = null;
+    });
+    if (previous) await previous.dismiss().catch(() => undefined);
+  }
+  await toast.present();
+  return toast;
+}
