@@ -1,25 +1,8 @@
 import { lazy } from 'react';
 
-export {
-  GenericCaculator,
-  InputClass,
-  OutputClass,
-  UnitItem,
-  Utils,
-  UnitDropdown,
-  UnitDropdownMM,
-  UnitDropdownVolume,
-  detailedFromState,
-  doubleText,
-  hasField,
-  inputGroupTable,
-  inputGroups,
-  inputId,
-  initialUnitFor,
-  normaliseNumberText,
-  unitCellFor,
-} from './generic_calculator';
+// The calculators' model loads with the calculator pages; the first screen only needs names and paths.
 export type {
+  GenericCaculator,
   GenericCaculatorState,
   InputFields,
   InputGroup,
@@ -37,4 +20,4 @@ export { calculatorPath, detailedPath, routeNameOf } from './paths';
 export { QuantityViewBuilder } from './QuantityViewBuilder';
 
 export const CalculatorScreenLazy = lazy(() => import('./CalculatorScreen'));
-export const DetailedCalculationLazy = lazy(() => import('./DetailedCalculation'));
+export const DetailedScreenLazy = lazy(() => import('./DetailedScreen'));

@@ -4,9 +4,8 @@ import { Suspense, lazy, type ReactElement, type ReactNode } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
 import {
   CalculatorScreenLazy,
-  DetailedCalculationLazy,
+  DetailedScreenLazy,
   calculatorPath,
-  detailedFromState,
   favCalculators,
   routeNameOf,
 } from '../calculators';
@@ -69,11 +68,9 @@ function CalculatorRoute() {
 
 function DetailedRoute() {
   const location = useLocation();
-  const definition = detailedFromState(location.state);
-  if (!definition) return <ErrorRoute />;
   return (
     <LazyPage>
-      <DetailedCalculationLazy definition={definition} />
+      <DetailedScreenLazy state={location.state} notFound={<ErrorContent />} />
     </LazyPage>
   );
 }

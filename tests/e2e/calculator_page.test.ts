@@ -249,7 +249,8 @@ test.describe('division by zero', () => {
 });
 
 test.describe('routes', () => {
-  for (const path of ['/calculator/wall', '/calculator/Clay%20Brick']) {
+  // The detailed view typed in as an address has no calculation to show.
+  for (const path of ['/calculator/wall', '/calculator/Clay%20Brick', '/detailed/Clay%20Brick/Fly%20ash%20Brick']) {
     test(`${path} is not a calculator`, async ({ page }) => {
       await page.goto(path);
       await expect(page.getByText('ERROR', { exact: true })).toBeVisible();
