@@ -1,5 +1,8 @@
-import { IonContent, IonMenu, useIonRouter } from '@ionic/react';
-import { menuController } from '@ionic/core/components';
+import { IonContent, useIonRouter } from '@ionic/react';
+import { menuController, type IonMenuCustomEvent, type MenuCloseEventDetail } from '@ionic/core/components';
+import { IonMenu as IonMenuElement, defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
+import { createComponent, type EventName } from '@stencil/react-output-target/runtime';
+import React from 'react';
 import { apps, helpCircleOutline, lockClosed, mail, settings, shareSocial, star } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { isAndroid, openLink, shareText } from '../../platform';
@@ -13,6 +16,20 @@ import { SidebarListTile } from './SidebarListTile';
 import './drawer.css';
 
 export const DRAWER_ID = 'app-drawer';
+
+// The menu element's React wrapper, made with the drawer: the toolkit's own is made (and the
+// element defined) with the start-up script, which the first screen does not need.
+const IonMenu = createComponent({
+  tagName: 'ion-menu',
+  elementClass: IonMenuElement,
+  react: React,
+  events: {
+    onIonWillOpen: 'ionWillOpen' as EventName<IonMenuCustomEvent<void>>,
+    onIonDidOpen: 'ionDidOpen' as EventName<IonMenuCustomEvent<void>>,
+    onIonDidClose: 'ionDidClose' as EventName<IonMenuCustomEvent<MenuCloseEventDetail>>,
+  },
+  defineCustomElement: defineMenu,
+});
 
 interface Props {
   /** The id of the page content the drawer slides over. */
