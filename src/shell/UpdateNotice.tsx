@@ -18,6 +18,7 @@ export default function UpdateNotice({ activate, onDismissed }: { activate: () =
       position: 'bottom',
       buttons: [{ text: translate('Reload'), role: 'confirm', handler: () => props.current.activate() }],
     }).then((shown) => {
+      if (!shown) return;
       toast = shown;
       if (unmounted) void shown.dismiss();
       else void shown.onDidDismiss().then(() => props.current.onDismissed());

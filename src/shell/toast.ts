@@ -9,19 +9,25 @@ let shownMessage: HTMLIonToastElement | null = null;
  * person (no duration, such as a new version's "Reload") stays until it is answered.
  *
  * The toast's component loads with the first toast, so the first screen does not carry it.
+ * @returns the toast, or null when it could not be shown (its code did not load)
  */
-export async function presentToast(options: ToastOptions): Promise<HTMLIonToastElement> {
-  const { defineCustomElement } = await import('@ionic/core/components/ion-toast.js');
-  defineCustomElement();
-  const toast = await toastController.create({ position: 'bottom', ...options });
-  if (options.duration) {
-    const previous = shownMessage;
-    shownMessage = toast;
-    void toast.onDidDismiss().then(() => {
-      if (shownMessage === toast) shownMessage = null;
-    });
-    if (previous) await previous.dismiss().catch(() => undefined);
+export async function presentToast(options: ToastOptions): Promise<HTMLIonToastElement | null> {
+  try {
+    const { defineCustomElement } = await import('@ionic/core/components/ion-toast.js');
+    defineCustomElement();
+    const toast = await toastController.create({ position: 'bottom', ...options });
+    if (options.duration) {
+      const previous = shownMessage;
+      shownMessage = toast;
+      void toast.onDidDismiss().then(() => {
+        if (shownMessage === toast) shownMessage = null;
+      });
+      if (previous) await previous.dismiss().catch(() => undefined);
+    }
+    await toast.present();
+    return toast;
+  } catch (e) {
+    console.log('Error: toast: ' + (e instanceof Error ? e.message : String(e)));
+    return null;
   }
-  await toast.present();
-  return toast;
 }

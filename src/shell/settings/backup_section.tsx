@@ -1,7 +1,7 @@
-import { presentToast } from '../toast';
 import { useEffect, useId, useRef, useState, type ChangeEvent } from 'react';
 import { saveFile, shareFile, storageUse } from '../../platform';
 import { useTranslate } from '../app_context';
+import { presentToast } from '../toast';
 import {
   backupAccept,
   backupFileName,
