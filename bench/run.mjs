@@ -172,6 +172,11 @@ async function coldStart(browser, url, readyText, root, runs = 1) {
   return { time: median(times), jsBytes };
 }
 
+/** A row with a figure for reference only: no baseline and no budget. */
+function referenceRow(name, ms) {
+  return { what: name, figure: `${ms.toFixed(1)} ms`, baseline: '', ratio: '', budget: '', within: '' };
+}
+
 function row(name, r) {
   const ratio = r.figure / r.baseline;
   return {
@@ -226,7 +231,7 @@ async function main() {
     if (wanted('calculate')) {
       rows.push(row('Calculate to results table drawn (median)', await calculateToTable(browser, base)));
       const floor = await blankTableFloor(browser, blankServer.url);
-      rows.push({ what: 'For reference: a 10-row table appended to the blank page, drawn', figure: `${floor.toFixed(1)} ms`, baseline: '', ratio: '', budget: '', within: '' });
+      rows.push(referenceRow('For reference: a 10-row table appended to the blank page, drawn', floor));
     }
     if (wanted('scientific')) {
       const { context, page } = await slowPage(browser);
@@ -240,7 +245,7 @@ async function main() {
           await floor.context.close();
         }
         rows.push(row('Editor change to result strip redrawn (median)', { figure: sci.editorToStripMs, baseline: FRAME_MS, budget: 1, unit: 'ms' }));
-        rows.push({ what: 'For reference: the same round trip through a blank editor page, drawn', figure: `${floorMs.toFixed(1)} ms`, baseline: '', ratio: '', budget: '', within: '' });
+        rows.push(referenceRow('For reference: the same round trip through a blank editor page, drawn', floorMs));
         rows.push(row('Plot of 500 samples drawn (median)', { figure: sci.plot500Ms, baseline: FRAME_MS, budget: 3, unit: 'ms' }));
       } catch (e) {
         console.error('Scientific figures failed: ' + (e instanceof Error ? e.message : String(e)));

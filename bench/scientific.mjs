@@ -8,19 +8,30 @@ const PLOT_RUNS = Math.max(5, Math.round(RUNS / 3));
 const key = (page, name) => page.getByRole('button', { name, exact: true });
 const editor = (page) => page.frameLocator('iframe[title="Formula editor"]').getByRole('textbox', { name: 'Formula' });
 
+/**
+ * Keys before the editor page has reported ready are dropped: presses `digit` until one reaches
+ * the strip, then clears the formula again, so the strip starts empty.
+ */
+async function untilKeysReachStrip(page, digit) {
+  const strip = page.getByRole('status', { name: 'Result' });
+  for (let i = 0; i < 50; i++) {
+    await key(page, digit).click();
+    if ((await strip.textContent())?.includes(digit)) break;
+    await page.waitForTimeout(200);
+  }
+  // A press may have landed while the strip was still catching up: clear them all.
+  for (let i = 0; i < 50 && (await strip.textContent()) !== ''; i++) {
+    await key(page, 'Backspace').click();
+    await page.waitForTimeout(100);
+  }
+  await page.waitForFunction(() => document.querySelector('output[aria-label="Result"]')?.textContent === '');
+}
+
 async function openCalculator(page, baseURL) {
   await page.goto(baseURL.replace(/\/$/, '') + '/');
   await page.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name: 'Scientific Calculator' }).click();
   await editor(page).waitFor({ state: 'attached' });
-  // Keys before the page has reported ready are dropped: wait until one reaches the strip.
-  const strip = page.getByRole('status', { name: 'Result' });
-  for (let i = 0; i < 50; i++) {
-    await key(page, '1').click();
-    if ((await strip.textContent())?.includes('1')) break;
-    await page.waitForTimeout(200);
-  }
-  await key(page, 'Backspace').click();
-  await page.waitForFunction(() => document.querySelector('output[aria-label="Result"]')?.textContent === '');
+  await untilKeysReachStrip(page, '1');
 }
 
 /**
@@ -121,15 +132,7 @@ async function plot500(page) {
  */
 export async function stripFloor(page, url) {
   await page.goto(url);
-  const strip = page.getByRole('status', { name: 'Result' });
-  for (let i = 0; i < 50 && (await strip.textContent()) !== '7'; i++) {
-    await key(page, '7').click();
-    await page.waitForTimeout(100);
-  }
-  while ((await strip.textContent()) !== '') {
-    await key(page, 'Backspace').click();
-    await page.waitForTimeout(50);
-  }
+  await untilKeysReachStrip(page, '7');
   return editorToStrip(page);
 }
 
