@@ -29,39 +29,91 @@ async function slowPage(browser) {
   return { context, page };
 }
 
-/** Calculate tap to the results table drawn, on the Clay Brick page. */
+/** Opens the Clay Brick page with the fields filled, the last of them with `wallLength`. */
+async function filledCalculator(page, base, wallLength) {
+  await page.goto(`${base}/calculator/Clay%20Brick/Fly%20ash%20Brick`);
+  const brick = page.getByRole('group', { name: 'Brick Size' });
+  const wall = page.getByRole('group', { name: 'Wall Size' });
+  for (const [label, value] of Object.entries({ Length: '190', Width: '90', Thickness: '90' })) {
+    await brick.getByLabel(label, { exact: true }).fill(value);
+  }
+  await wall.getByLabel('Length', { exact: true }).fill(String(wallLength));
+  await wall.getByLabel('Height', { exact: true }).fill('3');
+  await wall.getByLabel('Thickness', { exact: true }).fill('0.2');
+  await page.waitForTimeout(300);
+}
+
+/**
+ * From the start of a change on the filled calculator page to the task after the frame that
+ * draws the results table. The change is a tap on Calculate, or with `cells` (the rows of a
+ * table Calculate showed) the same change to the page made by a script: the table, the room for
+ * the unit choice above it and the row for the buttons under it.
+ */
+function timeTableChange(page, cells, n) {
+  return page.evaluate(
+    ({ cells, n }) =>
+      new Promise((resolve) => {
+        const button = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Calculate');
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector('table')) return;
+          observer.disconnect();
+          // The table is in the DOM; the next frame is the one that draws it.
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+        const start = performance.now();
+        if (!cells) {
+          button.click();
+          return;
+        }
+        const table = document.createElement('table');
+        table.className = 'calc-results';
+        const head = table.createTHead().insertRow();
+        for (const text of cells[0]) {
+          const th = head.appendChild(document.createElement('th'));
+          th.scope = 'col';
+          th.textContent = text;
+        }
+        const body = table.createTBody();
+        for (const [name, value, unit] of cells.slice(1)) {
+          const row = body.insertRow();
+          row.insertCell().textContent = name;
+          const quantity = row.insertCell();
+          quantity.dir = 'ltr';
+          quantity.textContent = value.replace(/\d$/, String(n % 10));
+          row.insertCell().appendChild(document.createElement('bdi')).textContent = unit;
+        }
+        const empty = document.querySelector('.calc-actions-empty');
+        const units = document.createElement('div');
+        units.className = 'calc-site-units';
+        const actions = document.createElement('div');
+        actions.className = 'calc-actions';
+        empty.before(units, table);
+        empty.replaceWith(actions);
+      }),
+    { cells, n },
+  );
+}
+
+/**
+ * Calculate tap to the results table drawn, on the Clay Brick page; and for reference the same
+ * change made by a script, which leaves out the app's own work. The two take turns on fresh
+ * pages, so a change in the machine's speed hits both alike.
+ */
 async function calculateToTable(browser, base) {
   const { context, page } = await slowPage(browser);
-  const times = [];
-  const values = { Length: '190', Width: '90', Thickness: '90' };
+  const taps = [];
+  const scripted = [];
+  let cells = null;
   for (let i = 0; i < RUNS; i++) {
-    await page.goto(`${base}/calculator/Clay%20Brick/Fly%20ash%20Brick`);
-    const brick = page.getByRole('group', { name: 'Brick Size' });
-    const wall = page.getByRole('group', { name: 'Wall Size' });
-    for (const [label, value] of Object.entries(values)) await brick.getByLabel(label, { exact: true }).fill(value);
-    await wall.getByLabel('Length', { exact: true }).fill(String(10 + i));
-    await wall.getByLabel('Height', { exact: true }).fill('3');
-    await wall.getByLabel('Thickness', { exact: true }).fill('0.2');
-    await page.waitForTimeout(300);
-    const ms = await page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          const button = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Calculate');
-          const observer = new MutationObserver(() => {
-            if (!document.querySelector('table')) return;
-            observer.disconnect();
-            // The table is in the DOM; the next frame is the one that draws it.
-            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
-          });
-          observer.observe(document.body, { childList: true, subtree: true });
-          const start = performance.now();
-          button.click();
-        }),
-    );
-    times.push(ms);
+    await filledCalculator(page, base, 10 + i);
+    taps.push(await timeTableChange(page, null, i));
+    if (!cells) cells = await page.locator('table.calc-results tr').evaluateAll((rows) => rows.map((r) => [...r.cells].map((c) => c.textContent ?? '')));
+    await filledCalculator(page, base, 10 + i);
+    scripted.push(await timeTableChange(page, cells, i));
   }
   await context.close();
-  return { figure: median(times), baseline: FRAME_MS, budget: 1, unit: 'ms' };
+  return { tap: median(taps), scripted: median(scripted) };
 }
 
 /**
@@ -229,9 +281,11 @@ async function main() {
       rows.push(row('JavaScript before the home tabs show (gzip)', { figure: kB(app.jsBytes), baseline: kB(blank.jsBytes), budget: 1.5, unit: 'kB' }));
     }
     if (wanted('calculate')) {
-      rows.push(row('Calculate to results table drawn (median)', await calculateToTable(browser, base)));
+      const { tap, scripted } = await calculateToTable(browser, base);
+      rows.push(row('Calculate to results table drawn (median)', { figure: tap, baseline: FRAME_MS, budget: 1, unit: 'ms' }));
       const floor = await blankTableFloor(browser, blankServer.url);
       rows.push(referenceRow('For reference: a 10-row table appended to the blank page, drawn', floor));
+      rows.push(referenceRow('For reference: the same change as Calculate made by a script, drawn', scripted));
     }
     if (wanted('scientific')) {
       const { context, page } = await slowPage(browser);
