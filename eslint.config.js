@@ -4,7 +4,40 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
 
-const subsystems = ['shell', 'calculators', 'saved', 'scientific', 'knowledge', 'platform'];
+// The layers of src/, top to bottom. Imports point down only: app may use the features, ui and
+// platform; a feature may use ui and platform, never app or another feature (what it needs from
+// elsewhere, app hands it as a prop, a slot or an interface); ui may use platform only.
+const features = ['calculators', 'saved', 'boq', 'projects', 'scientific', 'knowledge'];
+const folders = ['app', 'ui', 'platform', ...features];
+
+const layerZones = [
+  ...features.map((feature) => ({
+    target: `./src/${feature}`,
+    from: ['./src/app', ...features.filter((f) => f !== feature).map((f) => `./src/${f}`)],
+    message: 'A feature may import only ui and platform; what it needs from another part, app hands it.',
+  })),
+  {
+    target: './src/ui',
+    from: ['./src/app', ...features.map((f) => `./src/${f}`)],
+    message: 'ui may import only platform.',
+  },
+  {
+    target: './src/platform',
+    from: ['./src/app', './src/ui', ...features.map((f) => `./src/${f}`)],
+    message: 'platform imports nothing of the app.',
+  },
+];
+
+// A folder is used through its index.ts; `ui/controls` is a second entry of ui, for the lazy
+// screens' controls and their styles.
+const throughIndex = (own) => ({
+  group: [...folders.filter((f) => f !== own).map((f) => `**/${f}/*`), '!**/ui/controls'],
+  message: 'Import another folder through its index.ts.',
+});
+const nativeOnlyInPlatform = {
+  group: ['@capacitor/*', '@capacitor-community/*'],
+  message: 'Native plugins are used through src/platform only.',
+};
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-native/**', 'node_modules/**', 'test-results/**', 'reports/**', 'playwright-report/**', 'public/**', 'bench/results/**'] },
@@ -24,39 +57,15 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
       'import-x/no-cycle': 'error',
-      // A subsystem is used through its index only; reaching into another one's files is refused.
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: subsystems.map((s) => `**/${s}/*`),
-              message: 'Import another subsystem through its index.ts.',
-            },
-            {
-              group: ['@capacitor/*', '@capacitor-community/*'],
-              message: 'Native plugins are used through src/platform only.',
-            },
-          ],
-        },
-      ],
+      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
     },
   },
-  {
-    // The adapters over the native plugins live here; their own folder is theirs to import.
-    files: ['src/platform/**/*.{ts,tsx}'],
+  ...folders.map((own) => ({
+    files: [`src/${own}/**/*.{ts,tsx}`],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: subsystems.map((s) => `**/${s}/*`).filter((g) => g !== '**/platform/*'), message: 'Import another subsystem through its index.ts.' }] },
-      ],
+      'no-restricted-imports': ['error', { patterns: own === 'platform' ? [throughIndex(own)] : [throughIndex(own), nativeOnlyInPlatform] }],
     },
-  },
-  {
-    // The composition root wires the subsystems together.
-    files: ['src/main.tsx'],
-    rules: { 'no-restricted-imports': 'off' },
-  },
+  })),
   {
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],

@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
-import { BackAppBar, useCurrency, useTranslate } from '../shell';
+import { BackAppBar, useCurrency, useTranslate } from '../ui';
 import { buildPieChart } from './evaluation';
-import type { GenericCaculator } from './generic_calculator';
+import type { GenericCalculator } from './generic_calculator';
 import { PieChartConcrete, sliceColours } from './PieChart';
 import { detailedLines } from './report_lines';
 import { SharePdfButton } from './pdf/SharePdfButton';
@@ -13,7 +13,7 @@ function Heading({ text }: { text: string }) {
 }
 
 /** Inputs, formulas and results of the last calculation, with the cost pie chart. */
-export default function DetailedCalculation({ definition }: { definition: GenericCaculator }) {
+export default function DetailedCalculation({ definition }: { definition: GenericCalculator }) {
   const currency = useCurrency();
   const t = useTranslate();
   const pie = buildPieChart(definition.outputs);

@@ -15,12 +15,12 @@ import {
 import { flushSync } from 'react-dom';
 import { useNavigate } from 'react-router-dom';
 import { hideSoftKeyboard, shareText } from '../platform';
-import { AppBarOtherLazy, SaveNoteDialogLazy } from '../saved';
-import { BackAppBar, presentToast, useCurrency, useTranslate } from '../shell';
+import { BackAppBar, presentToast, useCurrency, useTranslate } from '../ui';
 import { fillsOf, standardsFor, type BrickStandard } from './brick_standards';
 import { CalculatorSession, WASTAGE_ID, type FieldProblem, type ResultRow } from './evaluation';
-import { GenericCaculator, InputClass, inputGroups, unitCellFor } from './generic_calculator';
+import { GenericCalculator, InputClass, inputGroups, unitCellFor } from './generic_calculator';
 import { detailedPath } from './paths';
+import { useCalculatorSlots } from './slots';
 import { knownSiteUnits, loadSiteUnits, saveSiteUnits } from './site_unit_prefs';
 import {
   areaUnits,
@@ -412,7 +412,7 @@ function afterNextFrame(work: () => void): void {
   requestAnimationFrame(() => requestAnimationFrame(() => window.setTimeout(work, 0)));
 }
 
-export default function GenericPage({ definition }: { definition: GenericCaculator }) {
+export default function GenericPage({ definition }: { definition: GenericCalculator }) {
   const currency = useCurrency();
   const t = useTranslate();
   const navigate = useNavigate();
@@ -515,14 +515,15 @@ export default function GenericPage({ definition }: { definition: GenericCaculat
 
   // The app bar and the fields stay the same elements from one redraw to the next unless what
   // they show changed, so a redraw of the page redraws little more than the results.
+  const slots = useCalculatorSlots();
   const header = useMemo(
     () => (
-      // The same bar without its menu stands in while the favourites code loads.
-      <Suspense fallback={<BackAppBar title={t(definition.name)} compact />}>
-        <AppBarOtherLazy title={definition.name} />
-      </Suspense>
+      <BackAppBar title={t(definition.name)} compact>
+        {/* The bar stands without its menu while the menu's code loads. */}
+        <Suspense fallback={null}>{slots.menu(definition.name)}</Suspense>
+      </BackAppBar>
     ),
-    [definition.name, t],
+    [definition.name, t, slots],
   );
   const inputPart = useMemo(() => {
     const sections = inputGroups(definition.inputs);
@@ -612,7 +613,7 @@ export default function GenericPage({ definition }: { definition: GenericCaculat
         </form>
         {saveLoaded && (
           <Suspense fallback={null}>
-            <SaveNoteDialogLazy description={saveText} onClose={() => setSaveText(null)} />
+            <slots.SaveDialog description={saveText} onClose={() => setSaveText(null)} />
           </Suspense>
         )}
       </IonContent>

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { blockStandards, brickStandards, fillsOf, standardsFor, type BrickStandard } from './brick_standards';
 import { buildDefinition } from './catalogue';
 import { CalculatorSession } from './evaluation';
-import type { GenericCaculator } from './generic_calculator';
+import type { GenericCalculator } from './generic_calculator';
 import { calculatorNames } from './names';
 
 let log: MockInstance<typeof console.log>;
@@ -11,7 +11,7 @@ beforeEach(() => {
 });
 afterEach(() => log.mockRestore());
 
-const definition = (name: string) => buildDefinition(name) as GenericCaculator;
+const definition = (name: string) => buildDefinition(name) as GenericCalculator;
 
 describe('standardsFor', () => {
   it('offers brick sizes wherever there is a brick-size section, block sizes on the block calculator', () => {

@@ -1,5 +1,5 @@
 // Standard brick and block sizes, so nobody has to remember that a UK brick is 102.5 mm wide.
-import type { GenericCaculator, InputClass } from './generic_calculator';
+import type { GenericCalculator, InputClass } from './generic_calculator';
 
 export interface BrickStandard {
   /** The chip's label, also its translation key. */
@@ -29,18 +29,18 @@ export const blockStandards: readonly BrickStandard[] = [
 const BLOCK_CALCULATOR = 'AAC/CLC Block';
 
 /** The brick-size fields: the "Brick Size" section's Length, Width and Thickness, when it has all three. */
-export function brickSizeInputs(definition: GenericCaculator): InputClass[] {
+export function brickSizeInputs(definition: GenericCalculator): InputClass[] {
   const inputs = definition.inputs.filter((i) => i.inputType === 'BRICKSIZE');
   return inputs.length === 3 ? inputs : [];
 }
 
 /** The chips above a calculator's "Brick Size" section; none without one. */
-export function standardsFor(definition: GenericCaculator): readonly BrickStandard[] {
+export function standardsFor(definition: GenericCalculator): readonly BrickStandard[] {
   if (brickSizeInputs(definition).length === 0) return [];
   return definition.name === BLOCK_CALCULATOR ? blockStandards : brickStandards;
 }
 
 /** The texts and the unit ("mm") a chip puts into each brick-size field, by input id. */
-export function fillsOf(definition: GenericCaculator, standard: BrickStandard): { id: string; value: string; unit: 'mm' }[] {
+export function fillsOf(definition: GenericCalculator, standard: BrickStandard): { id: string; value: string; unit: 'mm' }[] {
   return brickSizeInputs(definition).map((input, i) => ({ id: input.id, value: standard.sizes[i], unit: 'mm' }));
 }

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { evaluateReal } from '../scientific';
+import { evaluateReal } from './arithmetic';
 import { buildDefinition, calculatorBuilders, calculatorNames, favCalculators } from './catalogue';
 import { CalculatorSession } from './evaluation';
-import { GenericCaculator, hasField, isInputGroupCode } from './generic_calculator';
+import { GenericCalculator, hasField, isInputGroupCode } from './generic_calculator';
 
-const all = calculatorNames.map((name) => [name, buildDefinition(name) as GenericCaculator] as const);
+const all = calculatorNames.map((name) => [name, buildDefinition(name) as GenericCalculator] as const);
 
 describe('catalogue names', () => {
   it('holds eighteen calculators, browser and favourites orders differing only in the last two', () => {
@@ -29,8 +29,8 @@ describe('catalogue names', () => {
   });
 
   it('builds a fresh definition on every call', () => {
-    const first = buildDefinition('Sand Plaster') as GenericCaculator;
-    const second = buildDefinition('Sand Plaster') as GenericCaculator;
+    const first = buildDefinition('Sand Plaster') as GenericCalculator;
+    const second = buildDefinition('Sand Plaster') as GenericCalculator;
     expect(second).not.toBe(first);
     first.inputs[0].enteredValue = '10';
     first.outputs[0].calculatedValue = '30.000';
@@ -106,7 +106,7 @@ describe('catalogue tables', () => {
   });
 
   it('spells the inputs and their groups as listed', () => {
-    const clay = buildDefinition('Clay Brick/Fly ash Brick') as GenericCaculator;
+    const clay = buildDefinition('Clay Brick/Fly ash Brick') as GenericCalculator;
     expect(clay.inputs.map((i) => i.toString())).toEqual([
       'InputClass{inputName: Length, inputSymbol: L, inputUnit: mm, inputType: BRICKSIZE, initialValue: null, enteredValue: null}',
       'InputClass{inputName: Width, inputSymbol: w, inputUnit: mm, inputType: BRICKSIZE, initialValue: null, enteredValue: null}',
@@ -126,12 +126,12 @@ describe('catalogue tables', () => {
       'InputClass{inputName: Cement, inputSymbol: C1, inputUnit: CURRENCY, inputType: PRICE, initialValue: 0, enteredValue: null}',
       'InputClass{inputName: Sand, inputSymbol: S1, inputUnit: CURRENCYPERUNIT, inputType: PRICE, initialValue: 0, enteredValue: null}',
     ]);
-    const byVolume = buildDefinition('By Volume') as GenericCaculator;
+    const byVolume = buildDefinition('By Volume') as GenericCalculator;
     expect(byVolume.inputs.slice(3, 5).map((i) => [i.inputName, i.inputUnit, i.inputType])).toEqual([
       ['Volume', 'm³', 'WALLSIZE'],
       ['Brick To brick Joint', 'mm', 'WALLSIZE'],
     ]);
-    const door = buildDefinition('Wall With Door') as GenericCaculator;
+    const door = buildDefinition('Wall With Door') as GenericCalculator;
     expect(door.inputs.slice(3, 9).map((i) => [i.inputName, i.inputType])).toEqual([
       ['Length', 'WALLSIZE'],
       ['Width', 'WALLSIZE'],
@@ -140,7 +140,7 @@ describe('catalogue tables', () => {
       ['Length', 'DOORSIZE'],
       ['Height', 'DOORSIZE'],
     ]);
-    const compound = buildDefinition('Compound Wall') as GenericCaculator;
+    const compound = buildDefinition('Compound Wall') as GenericCalculator;
     expect(compound.inputs.slice(6, 9).map((i) => [i.inputName, i.inputUnit, i.inputType])).toEqual([
       ['No Of Posts', 'NOS', 'POSTSIZE'],
       ['Post Length', undefined, 'POSTSIZE'],
@@ -211,7 +211,7 @@ describe('catalogue tables', () => {
   });
 
   it('joins the L/C-wall outputs from their own brick count and mortar texts', () => {
-    const definition = buildDefinition('Rectangular Chamber') as GenericCaculator;
+    const definition = buildDefinition('Rectangular Chamber') as GenericCalculator;
     const [, N, M] = definition.outputs.map((o) => o.outputValue ?? '');
     expect(definition.outputs.slice(3).map((o) => o.outputValue)).toEqual([
       '(c*' + M + ')/((c+s)*0.035)',
@@ -232,7 +232,7 @@ describe('catalogue tables', () => {
 
 /** Runs a calculator with the given texts (and units) and gives its results by output name. */
 function results(name: string, texts: Record<string, string>, units: Record<string, string> = {}): Record<string, string> {
-  const session = new CalculatorSession(buildDefinition(name) as GenericCaculator);
+  const session = new CalculatorSession(buildDefinition(name) as GenericCalculator);
   for (const [id, text] of Object.entries(texts)) session._onUpdate(id, text);
   for (const [id, unit] of Object.entries(units)) session.setUnit(id, unit);
   const answers = session.getAnswers('₹');
@@ -291,7 +291,7 @@ describe('worked examples (bricks 190 × 90 × 90 mm, mix 1:6)', () => {
   });
 
   it.each(calculatorNames)('%s: prices left at 0 cost 0.000', (name) => {
-    const definition = buildDefinition(name) as GenericCaculator;
+    const definition = buildDefinition(name) as GenericCalculator;
     const texts = Object.fromEntries(definition.inputs.filter((i) => i.initialValue === undefined).map((i) => [i.id, '2']));
     const got = results(name, texts);
     const costs = definition.outputs.filter((o) => o.outputUnit === 'CURRENCY').map((o) => o.outputName ?? '');

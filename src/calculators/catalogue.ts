@@ -1,7 +1,7 @@
 // The eighteen calculators. Each is data: its inputs, and its outputs as formulas over the input
 // ids. Formulas are kept exactly as first written down; where one of them was wrong, the fix is
 // a literal text replacement listed beside it, so both versions can be read here.
-import { GenericCaculator, InputClass, OutputClass, type InputFields } from './generic_calculator';
+import { GenericCalculator, InputClass, OutputClass, type InputFields } from './generic_calculator';
 
 /** outputName, outputUnit, outputValue */
 type ListedOutput = readonly [string, string, string];
@@ -416,10 +416,10 @@ function mended(listing: Listing): string[] {
   }, formulas);
 }
 
-function builderFor(listing: Listing): () => GenericCaculator {
+function builderFor(listing: Listing): () => GenericCalculator {
   return () => {
     const formulas = mended(listing);
-    return new GenericCaculator(
+    return new GenericCalculator(
       listing.name,
       listing.image,
       listing.inputs.map((fields) => new InputClass(fields)),
@@ -432,12 +432,12 @@ function builderFor(listing: Listing): () => GenericCaculator {
 }
 
 /** One builder per calculator name; each call builds a fresh definition. */
-export const calculatorBuilders: ReadonlyMap<string, () => GenericCaculator> = new Map(
+export const calculatorBuilders: ReadonlyMap<string, () => GenericCalculator> = new Map(
   listings.map((listing) => [listing.name, builderFor(listing)]),
 );
 
 /** A fresh definition for the exact name (case and blanks count), or undefined. */
-export function buildDefinition(name: string): GenericCaculator | undefined {
+export function buildDefinition(name: string): GenericCalculator | undefined {
   return calculatorBuilders.get(name)?.();
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { evaluateReal } from '../scientific';
+import { evaluateReal } from './arithmetic';
 import { buildDefinition } from './catalogue';
 import {
   CalculatorSession,
@@ -11,11 +11,11 @@ import {
   formatResult,
   plainDecimal,
 } from './evaluation';
-import { GenericCaculator, InputClass, OutputClass, detailedFromState, type InputFields, type OutputFields } from './generic_calculator';
+import { GenericCalculator, InputClass, OutputClass, detailedFromState, type InputFields, type OutputFields } from './generic_calculator';
 
 // The real evaluator, watched, so tests can see exactly which texts reach it.
-vi.mock('../scientific', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../scientific')>();
+vi.mock('./arithmetic', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./arithmetic')>();
   return { ...real, evaluateReal: vi.fn(real.evaluateReal) };
 });
 const evaluated = () => vi.mocked(evaluateReal).mock.calls.map(([text]) => text);
@@ -27,8 +27,8 @@ beforeEach(() => {
 });
 afterEach(() => log.mockRestore());
 
-function definition(inputs: InputFields[], outputs: OutputFields[]): GenericCaculator {
-  return new GenericCaculator(
+function definition(inputs: InputFields[], outputs: OutputFields[]): GenericCalculator {
+  return new GenericCalculator(
     'Test',
     'images/test.png',
     inputs.map((i) => new InputClass(i)),
@@ -37,7 +37,7 @@ function definition(inputs: InputFields[], outputs: OutputFields[]): GenericCacu
 }
 
 function session(name: string, texts: Record<string, string> = {}): CalculatorSession {
-  const s = new CalculatorSession(buildDefinition(name) as GenericCaculator);
+  const s = new CalculatorSession(buildDefinition(name) as GenericCalculator);
   for (const [id, text] of Object.entries(texts)) s._onUpdate(id, text);
   return s;
 }
@@ -267,7 +267,7 @@ describe('working the formulas out ahead of Calculate', () => {
 
 describe('typed values never change a formula', () => {
   const clay = 'Clay Brick/Fly ash Brick';
-  const formulas = (buildDefinition(clay) as GenericCaculator).outputs.map((o) => o.outputValue ?? '');
+  const formulas = (buildDefinition(clay) as GenericCalculator).outputs.map((o) => o.outputValue ?? '');
   // Each formula with every name standing for "(a plain decimal)": the only shape a value may take.
   const shapes = formulas.map(
     (f) =>

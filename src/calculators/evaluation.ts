@@ -1,8 +1,8 @@
 // The calculation state of one open calculator page, kept apart from the page so it runs in Node:
 // the typed texts by input id, the chosen units, and the results built from them.
-import { evaluateReal, ExpressionSyntaxError, UnboundNameError } from '../scientific';
+import { evaluateReal, ExpressionSyntaxError, UnboundNameError } from './arithmetic';
 import {
-  GenericCaculator,
+  GenericCalculator,
   InputClass,
   type CalculationExtras,
   NumberTextError,
@@ -122,7 +122,7 @@ export function plainDecimal(text: string): string {
 }
 
 export class CalculatorSession {
-  readonly definition: GenericCaculator;
+  readonly definition: GenericCalculator;
   /** One record per id, the most recently changed last. */
   readonly enteredValues: EnteredValue[] = [];
   readonly unitItems: UnitItem[];
@@ -135,7 +135,7 @@ export class CalculatorSession {
   /** Each output's working text for one set of formula values, the last one built. */
   private worked: { values: string; texts: string[] } | null = null;
 
-  constructor(definition: GenericCaculator) {
+  constructor(definition: GenericCalculator) {
     this.definition = definition;
     this.unitItems = definition.inputs.map((input) => new UnitItem(input.id, initialUnitFor(input)));
     for (const input of definition.inputs) {
@@ -319,8 +319,8 @@ export class CalculatorSession {
   }
 
   /** The definition the detailed view shows: the last build's inputs and evaluated outputs. */
-  detailedDefinition(): GenericCaculator {
-    return new GenericCaculator(
+  detailedDefinition(): GenericCalculator {
+    return new GenericCalculator(
       this.definition.name,
       undefined,
       this.reportedInputs.map((i) => new InputClass(i.toMap())),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  GenericCaculator,
+  GenericCalculator,
   InputClass,
   NumberTextError,
   OutputClass,
@@ -110,7 +110,7 @@ describe('records', () => {
   });
 
   it('survives the navigation state as a plain copy, and refuses other shapes', () => {
-    const definition = new GenericCaculator(
+    const definition = new GenericCalculator(
       'Sand Plaster',
       undefined,
       [new InputClass({ inputName: 'Length', inputSymbol: 'L', inputType: 'WALLSIZE', enteredValue: '10' })],
@@ -118,7 +118,7 @@ describe('records', () => {
     );
     const state = structuredClone(definition.toState());
     const back = detailedFromState(state);
-    expect(back).toBeInstanceOf(GenericCaculator);
+    expect(back).toBeInstanceOf(GenericCalculator);
     expect(back?.toString()).toBe(definition.toString());
     expect(back?.inputs[0]).toBeInstanceOf(InputClass);
 

@@ -29,7 +29,7 @@ export interface CalculationExtras {
   units: SiteUnits;
 }
 
-export interface GenericCaculatorState {
+export interface GenericCalculatorState {
   name: string;
   image?: string;
   inputs: InputFields[];
@@ -128,7 +128,7 @@ export class UnitItem {
   }
 }
 
-export class GenericCaculator {
+export class GenericCalculator {
   readonly name: string;
   readonly image?: string;
   readonly inputs: InputClass[];
@@ -151,8 +151,8 @@ export class GenericCaculator {
   }
 
   /** A plain copy that survives the navigation history (structured clone). */
-  toState(): GenericCaculatorState {
-    const state: GenericCaculatorState = {
+  toState(): GenericCalculatorState {
+    const state: GenericCalculatorState = {
       name: this.name,
       inputs: this.inputs.map((i) => i.toMap()),
       outputs: this.outputs.map((o) => o.toMap()),
@@ -162,8 +162,8 @@ export class GenericCaculator {
     return state;
   }
 
-  static fromState(state: GenericCaculatorState): GenericCaculator {
-    return new GenericCaculator(
+  static fromState(state: GenericCalculatorState): GenericCalculator {
+    return new GenericCalculator(
       state.name,
       state.image,
       state.inputs.map((i) => new InputClass(i)),
@@ -174,7 +174,7 @@ export class GenericCaculator {
 
   toString(): string {
     return (
-      'GenericCaculator{name: ' + this.name +
+      'GenericCalculator{name: ' + this.name +
       ', image: ' + show(this.image) +
       ', inputs: [' + this.inputs.join(', ') + ']' +
       ', outputs: [' + this.outputs.join(', ') + ']}'
@@ -208,7 +208,7 @@ function readFields<K extends string>(value: unknown, keys: readonly K[]): Parti
  * Rebuilds the derived definition that the calculator page hands to the detailed view through
  * the navigation state; anything of another shape (a reload, a hand-typed address) gives undefined.
  */
-export function detailedFromState(state: unknown): GenericCaculator | undefined {
+export function detailedFromState(state: unknown): GenericCalculator | undefined {
   if (typeof state !== 'object' || state === null) return undefined;
   const s = state as Record<string, unknown>;
   if (typeof s.name !== 'string' || !Array.isArray(s.inputs) || !Array.isArray(s.outputs)) return undefined;
@@ -230,7 +230,7 @@ export function detailedFromState(state: unknown): GenericCaculator | undefined 
     extras = readExtras(s.extras);
     if (!extras) return undefined;
   }
-  return GenericCaculator.fromState({
+  return GenericCalculator.fromState({
     name: s.name,
     image: typeof s.image === 'string' ? s.image : undefined,
     inputs,

@@ -2,8 +2,8 @@ import { lazy } from 'react';
 
 // The calculators' model loads with the calculator pages; the first screen only needs names and paths.
 export type {
-  GenericCaculator,
-  GenericCaculatorState,
+  GenericCalculator,
+  GenericCalculatorState,
   InputFields,
   InputGroup,
   InputGroupCode,
@@ -17,7 +17,8 @@ export const loadCatalogue = () => import('./catalogue');
 // Types only: the evaluator and mathjs behind it load with the calculator page.
 export type { Answers, EnteredValue, FieldProblem, PieChartFigures, ResultRow } from './evaluation';
 export { calculatorPath, detailedPath, routeNameOf } from './paths';
-export { QuantityViewBuilder } from './QuantityViewBuilder';
+export { CalculatorBrowser } from './CalculatorBrowser';
 
 export const CalculatorScreenLazy = lazy(() => import('./CalculatorScreen'));
 export const DetailedScreenLazy = lazy(() => import('./DetailedScreen'));
+export { CalculatorSlotsProvider, type CalculatorSlots } from './slots';

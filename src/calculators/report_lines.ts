@@ -1,7 +1,7 @@
 // The detailed view's lines of a calculation as plain texts, for the view itself and for
 // anything else that prints the calculation (the PDF).
 import { detailedInputLine, detailedOutputLines, wastageLine } from './evaluation';
-import type { GenericCaculator } from './generic_calculator';
+import type { GenericCalculator } from './generic_calculator';
 
 export interface OutputLines {
   /** The output's name, the heading above its two lines. */
@@ -26,7 +26,7 @@ export interface DetailedLines {
  * own texts and formulas, written the same in every language.
  */
 export function detailedLines(
-  definition: GenericCaculator,
+  definition: GenericCalculator,
   currency: string,
   translate: (key: string) => string = (key) => key,
 ): DetailedLines {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { buildDefinition } from './catalogue';
 import { CalculatorSession } from './evaluation';
-import { GenericCaculator, InputClass, OutputClass, detailedFromState } from './generic_calculator';
+import { GenericCalculator, InputClass, OutputClass, detailedFromState } from './generic_calculator';
 import { detailedLines } from './report_lines';
 import { conversionOf, toShownUnit, type SiteUnits } from './site_units';
 
@@ -31,7 +31,7 @@ describe('site unit conversions', () => {
 });
 
 function sandPlaster(chosen: SiteUnits, wastage = '0'): CalculatorSession {
-  const s = new CalculatorSession(buildDefinition('Sand Plaster') as GenericCaculator);
+  const s = new CalculatorSession(buildDefinition('Sand Plaster') as GenericCalculator);
   for (const [id, text] of Object.entries({ L: '10', w: '3', T: '0.012', C1: '400', S1: '50' })) s._onUpdate(id, text);
   s.siteUnits = chosen;
   s.setWastage(wastage);
@@ -86,7 +86,7 @@ describe('detailed lines', () => {
     const s = sandPlaster(units('cu.ft.'), '5');
     s.getAnswers('₹');
     // Through the navigation state, as the detailed view gets it.
-    const derived = detailedFromState(structuredClone(s.detailedDefinition().toState())) as GenericCaculator;
+    const derived = detailedFromState(structuredClone(s.detailedDefinition().toState())) as GenericCalculator;
     const lines = detailedLines(derived, '₹', (key) => (key === 'Wastage' ? 'پرت مصالح' : key));
     expect(lines.inputs.at(-1)).toBe('پرت مصالح : 5 %');
     expect(lines.outputs.map((o) => [o.formula, o.result])).toEqual([
@@ -102,7 +102,7 @@ describe('detailed lines', () => {
   });
 
   it('refuse navigation state whose allowance or units are not ones the page offers', () => {
-    const definition = new GenericCaculator('X', undefined, [new InputClass({ inputName: 'a' })], [new OutputClass({ outputName: 'A' })], {
+    const definition = new GenericCalculator('X', undefined, [new InputClass({ inputName: 'a' })], [new OutputClass({ outputName: 'A' })], {
       wastage: 5,
       units: units('brass'),
     });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { buildDefinition } from './catalogue';
 import { calculatorNames } from './names';
 import { CalculatorSession, WASTAGE_ID } from './evaluation';
-import type { GenericCaculator, InputClass } from './generic_calculator';
+import type { GenericCalculator, InputClass } from './generic_calculator';
 import { checkWastage } from './wastage';
 
 let log: MockInstance<typeof console.log>;
@@ -47,7 +47,7 @@ function typical(input: InputClass): string | undefined {
 }
 
 function results(name: string, wastage: string): Map<string, string> {
-  const s = new CalculatorSession(buildDefinition(name) as GenericCaculator);
+  const s = new CalculatorSession(buildDefinition(name) as GenericCalculator);
   for (const input of s.definition.inputs) {
     const text = typical(input);
     if (text !== undefined) s._onUpdate(input.id, text);
@@ -108,7 +108,7 @@ describe('checkWastage', () => {
 
 describe('the wastage field on a session', () => {
   const clay = () => {
-    const s = new CalculatorSession(buildDefinition('Clay Brick/Fly ash Brick') as GenericCaculator);
+    const s = new CalculatorSession(buildDefinition('Clay Brick/Fly ash Brick') as GenericCalculator);
     for (const [id, text] of Object.entries({ L: '190', w: '90', T: '90', l: '10', h: '3', t: '0.2' })) s._onUpdate(id, text);
     return s;
   };

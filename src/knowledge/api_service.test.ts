@@ -80,7 +80,7 @@ describe('ApiService against a live server', () => {
       ['1', 'Retarders', false],
       ['2', 'Mix design', true],
     ]);
-    const [mixer] = await new ApiService(base).getMachinesAnTools();
+    const [mixer] = await new ApiService(base).getMachinesAndTools();
     expect(mixer?.title).toBe('Mixer');
     expect(mixer?.id).toBeNull();
     expect(mixer?.pdf).toBeNull();

@@ -65,7 +65,7 @@ export class ApiService {
   getWaterForConcrete = () => this.knowledge('waterForConcrete.php');
   getConcreteWork = () => this.knowledge('concreteWork.php');
   getTerminology = () => this.knowledge('terminology.php');
-  getMachinesAnTools = () => this.knowledge('machinesAndTools.php');
+  getMachinesAndTools = () => this.knowledge('machinesAndTools.php');
 
   getQuestions = (level: string) => this.getList('get_questions.php?id=' + encodeURIComponent(level), Question.fromJson, true);
   getQuestionOfTheDay = () => this.getList('get_question_of_the_day.php', Question.fromJson, true);
@@ -81,7 +81,7 @@ export const categoryOperations = {
   'Water For Concrete': 'getWaterForConcrete',
   'Concrete Work': 'getConcreteWork',
   'Terminology / Vocabulary': 'getTerminology',
-  'Concrete Machine And Tools': 'getMachinesAnTools',
+  'Concrete Machine And Tools': 'getMachinesAndTools',
 } as const satisfies Record<string, keyof ApiService>;
 
 export type CategoryName = keyof typeof categoryOperations;

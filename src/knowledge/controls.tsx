@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useModalDialog, useTranslate } from '../shell';
+import { useModalDialog, useTranslate } from '../ui';
 
 // Small controls of the knowledge screens, on plain elements: Ionic's would join the first download.
 

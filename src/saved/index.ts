@@ -15,10 +15,10 @@ export type { SqlConnection, SqlExecutor, SqlRow, SqlValue, RunResult } from './
 export type { NoteAlertProps } from './notes/NoteAlert';
 export type { FavouriteListProps } from './favourites/FavouriteList';
 
-/** The app bar of every calculator page, with its favourites menu. */
-export const AppBarOtherLazy = lazy(() => import('./favourites/AppBarOther').then((m) => ({ default: m.AppBarOther })));
+/** The ⋮ menu of a calculator page, with its favourites entries. */
+export const FavouriteMenuLazy = lazy(() => import('./favourites/FavouriteMenu'));
 export const SaveNoteDialogLazy = lazy(() => import('./notes/SaveNoteDialog'));
 export { NoteListBody, FavouriteListBody } from './saved_bodies';
 
-// Bill of quantities: the form, jsPDF and html-to-image load when the body is first shown.
-export { BoqDocumentBody } from './boq/lazy';
+/** The settings panel that takes and restores backups of the saved work. */
+export const BackupSectionLazy = lazy(() => import('./backup/backup_section').then((m) => ({ default: m.BackupSection })));

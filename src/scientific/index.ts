@@ -1,5 +1,6 @@
-export { evaluateReal, ExpressionSyntaxError, UnboundNameError } from './backend/arithmetic';
 
 // The calculator's screens load when its body is first shown.
 export { ScientificCalculatorBody, FunctionPageBody } from './screen/lazy_body';
 export { PLOT_PATH } from './functionpage/handoff';
+/** The calculator's section of the Settings screen. */
+export { ScientificSettingsPanel } from './settings/ScientificSettingsPanel';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { saveFile, shareFile } from '../../platform';
-import { presentToast, useCurrency, useLanguage, useTranslate } from '../../shell';
-import type { GenericCaculator } from '../generic_calculator';
+import { presentToast, useCurrency, useLanguage, useTranslate } from '../../ui';
+import type { GenericCalculator } from '../generic_calculator';
 import { sliceColours } from '../PieChart';
 import './share_pdf.css';
 
@@ -9,7 +9,7 @@ import './share_pdf.css';
  * "Share PDF" in the detailed view: builds the PDF of the calculation (jsPDF and the fonts load
  * only now) and hands it to the share sheet, or downloads it where there is none.
  */
-export function SharePdfButton({ definition }: { definition: GenericCaculator }) {
+export function SharePdfButton({ definition }: { definition: GenericCalculator }) {
   const t = useTranslate();
   const currency = useCurrency();
   const { languageCode } = useLanguage();

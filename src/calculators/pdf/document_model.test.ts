@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { buildDefinition } from '../catalogue';
 import { CalculatorSession } from '../evaluation';
-import type { GenericCaculator } from '../generic_calculator';
+import type { GenericCalculator } from '../generic_calculator';
 import { buildDocumentModel, needsShaping, pdfFileName, textDirection, type Block, type CalculationPdfData, type Cell } from './document_model';
 import { pdfDataFromDefinition } from './pdf_data';
 
@@ -164,8 +164,8 @@ describe('buildDocumentModel', () => {
 });
 
 describe('pdfDataFromDefinition', () => {
-  function calculated(name: string, texts: Record<string, string>, setUp?: (s: CalculatorSession) => void): GenericCaculator {
-    const session = new CalculatorSession(buildDefinition(name) as GenericCaculator);
+  function calculated(name: string, texts: Record<string, string>, setUp?: (s: CalculatorSession) => void): GenericCalculator {
+    const session = new CalculatorSession(buildDefinition(name) as GenericCalculator);
     for (const [id, text] of Object.entries(texts)) session._onUpdate(id, text);
     setUp?.(session);
     session.getAnswers('₹');

@@ -1,6 +1,6 @@
 // The detailed view's calculation as the plain data the PDF is built from.
 import { buildPieChart } from '../evaluation';
-import type { GenericCaculator } from '../generic_calculator';
+import type { GenericCalculator } from '../generic_calculator';
 import { detailedLines } from '../report_lines';
 import type { CalculationPdfData, Direction } from './document_model';
 
@@ -24,7 +24,7 @@ function splitLine(line: string): { label: string; value: string } {
   return { label: line.slice(0, at).trim(), value: line.slice(at + 3).trim() };
 }
 
-export function pdfDataFromDefinition(definition: GenericCaculator, context: PdfContext): CalculationPdfData {
+export function pdfDataFromDefinition(definition: GenericCalculator, context: PdfContext): CalculationPdfData {
   const t = context.translate;
   // The same lines as the detailed view, so that the PDF shows what the person saw there.
   const lines = detailedLines(definition, context.currency, t);

@@ -10,7 +10,7 @@ import {
   requestNotificationPermission,
   requestStoragePermission,
 } from '../../platform';
-import { useTranslate } from '../../shell';
+import { useTranslate } from '../../ui';
 import { MessageDialog } from '../controls';
 import { DONE, IDLE, notificationFor, onNotificationTap, progressText, sizeText, startResult, type DownloadResult } from './file_icon_state';
 

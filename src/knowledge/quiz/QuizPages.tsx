@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useParams } from 'react-router-dom';
-import { BackAppBar, useTranslate } from '../../shell';
+import { BackAppBar, useTranslate } from '../../ui';
 import { ApiService } from '../api_service';
 import { LoadFailed, Spinner } from '../controls';
 import type { Question } from '../KnowledgeClass';

@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useParams } from 'react-router-dom';
-import { BackAppBar } from '../../shell';
+import { BackAppBar } from '../../ui';
 import { baseUrl } from '../content_config';
 import { LoadFailed, Spinner } from '../controls';
 import { openLinksOutside, sanitizeHtml } from '../html';

@@ -1,6 +1,6 @@
 import { IonContent, IonFooter } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { BackAppBar } from '../../shell';
+import { BackAppBar } from '../../ui';
 import { baseUrl } from '../content_config';
 import { LoadFailed, Spinner } from '../controls';
 import { FileIcon } from '../download/FileIcon';

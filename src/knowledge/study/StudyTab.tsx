@@ -1,6 +1,6 @@
 import { useIonRouter } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useTranslate } from '../../shell';
+import { useTranslate } from '../../ui';
 import { ApiService, type CategoryName } from '../api_service';
 import { LoadFailed, Spinner, StaleNote, useLoad } from '../controls';
 import type { KnowledgeClass } from '../KnowledgeClass';

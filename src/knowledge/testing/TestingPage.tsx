@@ -1,6 +1,6 @@
 import { IonContent, IonFooter } from '@ionic/react';
 import { useParams } from 'react-router-dom';
-import { BackAppBar } from '../../shell';
+import { BackAppBar } from '../../ui';
 import { FileIcon } from '../download/FileIcon';
 import { ExcelGlyph, PdfGlyph } from '../glyphs';
 import { HtmlBody } from '../study/ArticlePage';

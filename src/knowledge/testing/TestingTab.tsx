@@ -1,5 +1,5 @@
 import { useIonRouter } from '@ionic/react';
-import { useTranslate } from '../../shell';
+import { useTranslate } from '../../ui';
 import { labTests, testPath } from './testing_data';
 import '../knowledge.css';
 

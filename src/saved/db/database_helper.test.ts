@@ -268,7 +268,7 @@ describe('notes', () => {
     const id = await helper.insertNote(note(title, 1, description));
     const [stored] = await helper.getNoteList();
     expect([stored.id, stored.title, stored.description]).toEqual([id, title, description]);
-    expect(await helper.deleteFavouriteTiltle("' OR '1'='1")).toBe(0);
+    expect(await helper.deleteFavouriteTitle("' OR '1'='1")).toBe(0);
     expect((await helper.getFavList()).map((f) => f.title)).toEqual(['Wall']);
     expect(await db.query("SELECT name FROM sqlite_master WHERE name = 'note_table'")).toHaveLength(1);
   });
@@ -300,10 +300,10 @@ describe('favourites', () => {
     ['no row holds the title', ['Cube'], 0, ['Cube']],
     ['one row holds it', ['Wall', 'Cube'], 1, ['Cube']],
     ['it is stored twice', ['Wall', 'Cube', 'Wall'], 2, ['Cube']],
-  ])('deleteFavouriteTiltle when %s', async (_case, stored, deleted, left) => {
+  ])('deleteFavouriteTitle when %s', async (_case, stored, deleted, left) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     for (const title of stored) await helper.insertFavourite(new Favourite(title));
-    expect(await helper.deleteFavouriteTiltle('Wall')).toBe(deleted);
+    expect(await helper.deleteFavouriteTitle('Wall')).toBe(deleted);
     expect(log).toHaveBeenCalledWith('delete db : Wall');
     expect((await helper.getFavList()).map((f) => f.title)).toEqual(left);
   });

@@ -1,6 +1,6 @@
 import { DatabaseError } from './errors';
 import { BBS } from './models/bbs';
-import { BOQ } from './models/boq';
+import { BOQ, type BoqFields } from './models/boq';
 import { Favourite } from './models/favourite';
 import { Note } from './models/note';
 import { openPlatformConnection } from './platform_connection';
@@ -207,7 +207,7 @@ export class DatabaseHelper {
   }
 
   /** Deletes every favourite with this title; the count of rows deleted. */
-  async deleteFavouriteTiltle(title: string): Promise<number> {
+  async deleteFavouriteTitle(title: string): Promise<number> {
     console.log('delete db : ' + title);
     const db = await this.database;
     return (await db.run(`DELETE FROM ${favouriteTable} WHERE title = ?`, [title])).changes;
@@ -248,12 +248,12 @@ export class DatabaseHelper {
    * Replaces the document `title` with `items` (their own ids and titles are not used), in one
    * transaction: a failure keeps the previous version whole. The number of rows stored.
    */
-  async saveBoqDocument(title: string, items: readonly BOQ[]): Promise<number> {
+  async saveBoqDocument(title: string, items: readonly Omit<BoqFields, 'title'>[]): Promise<number> {
     const db = await this.database;
     return db.transaction(async (tx) => {
       await tx.run(`DELETE FROM ${boqTable} WHERE title = ?`, [title]);
       for (const item of items) {
-        const { id: _id, ...fields } = item.toMap();
+        const { id: _id, ...fields } = new BOQ(item).toMap();
         await insertRow(tx, boqTable, { ...fields, title });
       }
       return items.length;

@@ -1,8 +1,8 @@
 import { IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { star } from 'ionicons/icons';
 import { useState } from 'react';
-import { useTranslate } from '../../shell';
-import { BarButton } from '../controls';
+import { useTranslate } from '../../ui';
+import { BarButton } from '../../ui/controls';
 import { Favourite } from '../db/models/favourite';
 import { databaseProblem } from '../notes/note_form';
 import { chooserRows } from './favourite_menu';
@@ -28,7 +28,7 @@ export function FavouriteDetail({ titles, close }: FavouriteDetailProps) {
     try {
       if (marked) {
         console.log('delete :' + title);
-        await helper.deleteFavouriteTiltle(title);
+        await helper.deleteFavouriteTitle(title);
       } else {
         await helper.insertFavourite(new Favourite(title));
       }

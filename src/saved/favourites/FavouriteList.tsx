@@ -1,8 +1,8 @@
 import { IonIcon, useIonRouter } from '@ionic/react';
-import { BarButton, FloatingButton, ScreenDialog } from '../controls';
+import { BarButton, FloatingButton, ScreenDialog } from '../../ui/controls';
 import { add, trash } from 'ionicons/icons';
 import { useState } from 'react';
-import { presentToast, useTranslate } from '../../shell';
+import { presentToast, useTranslate } from '../../ui';
 import type { Favourite } from '../db/models/favourite';
 import { databaseProblem } from '../notes/note_form';
 import { FavouriteDetail } from './FavouriteDetail';

@@ -2,8 +2,8 @@ import { IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from
 import { arrowBack } from 'ionicons/icons';
 import { useReducer } from 'react';
 import { shareText } from '../../platform';
-import { presentToast, useTranslate } from '../../shell';
-import { BarButton } from '../controls';
+import { presentToast, useTranslate } from '../../ui';
+import { BarButton } from '../../ui/controls';
 import { DatabaseHelper } from '../db/database_helper';
 import type { Note } from '../db/models/note';
 import { deleteOutcome, noteShareText, saveOutcome, savedFromDetail } from './note_form';

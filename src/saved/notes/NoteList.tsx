@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { save as saveIcon, trash } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { presentToast, useTranslate } from '../../shell';
-import { BarButton, ScreenDialog } from '../controls';
+import { presentToast, useTranslate } from '../../ui';
+import { BarButton, ScreenDialog } from '../../ui/controls';
 import { DatabaseHelper } from '../db/database_helper';
 import { highPriority, type Note } from '../db/models/note';
 import { databaseProblem } from './note_form';

@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { useTranslate } from '../../shell';
+import { useTranslate } from '../../ui';
 import { maxTitleLength, type Note } from '../db/models/note';
 import { _priorities, getPriorityAsString, updatePriorityAsInt } from './note_form';
 

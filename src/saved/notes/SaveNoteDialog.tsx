@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, useState } from 'react';
-import { useTranslate } from '../../shell';
+import { useTranslate } from '../../ui';
 import { highPriority, Note } from '../db/models/note';
 import { NoteAlert } from './NoteAlert';
 import { useStatusDialog } from './StatusDialog';

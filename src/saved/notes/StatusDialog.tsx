@@ -1,6 +1,6 @@
 import { useCallback, useId, useState, type ReactElement } from 'react';
-import { useTranslate } from '../../shell';
-import { useModalDialog } from '../../shell';
+import { useTranslate } from '../../ui';
+import { useModalDialog } from '../../ui';
 
 function StatusBox({ message, onClose }: { message: string | null; onClose: () => void }) {
   const t = useTranslate();

@@ -6,7 +6,6 @@ import { all, create } from 'mathjs';
 import { LaTexParser } from './latex';
 import { MatrixParser } from './matrix';
 import { evaluate, type Expr } from './math_facade';
-import { evaluateReal } from './arithmetic';
 import {
   FACTORIAL_FAILED,
   IndexFailure,
@@ -271,7 +270,8 @@ const same = (a: number, b: number) =>
 describe('formulas written twice agree', () => {
   const RUNS = 1500;
 
-  it('on + - \\times \\div and brackets, against the quantity evaluator', () => {
+  it('on + - \\times \\div and brackets, against mathjs', () => {
+    const math = create(all);
     const rng = mulberry32(SEED + 2);
     for (let run = 0; run < RUNS; run++) {
       const w = arithmetic(rng, 4);
@@ -282,7 +282,7 @@ describe('formulas written twice agree', () => {
       const where = `seed ${SEED + 2}, run ${run}: ${latex} vs ${plain}`;
       const outcome = attempt(() => evaluate(new LaTexParser(latex, true).parse()));
       if (!outcome.ok) throw new Error(`${where} failed: ${describeError(outcome.error)}`);
-      const expected = evaluateReal(plain);
+      const expected = Number(math.evaluate(plain));
       expect(same(outcome.value as number, expected), `${where}: ${String(outcome.value)} != ${expected}`).toBe(true);
     }
   });

@@ -4,7 +4,7 @@ import { useCalculator, useSnackBar } from '../screen/calculator_context';
 import { HandleArrow, KeyIcon } from './icons';
 import { insertAns, sendSteps, stepHistory } from './key_actions';
 import { upperKeys, type KeyDef } from './key_tables';
-import { MyButton } from './MyButton';
+import { CalculatorKey } from './CalculatorKey';
 import { dragValue, fullKeysHeight, handleHeight, keysHeight, releaseFolds, showsDownArrow } from './panel_motion';
 import { VelocityTracker } from './velocity';
 
@@ -154,7 +154,7 @@ export function ExpandKeyBoard() {
       <div ref={keys} className="expand-keys">
         <div className="key-grid key-grid-upper" role="group" aria-label="Functions">
           {upperKeys.map((def) => (
-            <MyButton
+            <CalculatorKey
               key={def.label}
               label={def.label}
               content={def.icon ? <KeyIcon name={def.icon} size={def.size ?? ICON_SIZE} /> : (def.face ?? def.label)}

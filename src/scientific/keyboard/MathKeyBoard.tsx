@@ -4,7 +4,7 @@ import { useNotifier } from '../use_notifier';
 import { KeyIcon } from './icons';
 import { sendSteps } from './key_actions';
 import { lowerKeys, newMatrixStep, type KeyDef } from './key_tables';
-import { MyButton } from './MyButton';
+import { CalculatorKey } from './CalculatorKey';
 
 const TEXT_SIZE = 35;
 const MATRIX_ICON_SIZE = 40;
@@ -43,7 +43,7 @@ export function MathKeyBoard() {
       }
     }
     return (
-      <MyButton key={def.label} label={label} content={content} fontSize={TEXT_SIZE} color="#000" onTap={onTap} onLongPress={onLongPress} />
+      <CalculatorKey key={def.label} label={label} content={content} fontSize={TEXT_SIZE} color="#000" onTap={onTap} onLongPress={onLongPress} />
     );
   };
 

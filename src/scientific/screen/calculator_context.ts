@@ -17,7 +17,7 @@ export const CalculatorContext = createContext<CalculatorObjects | null>(null);
 
 export function useCalculator(): CalculatorObjects {
   const objects = useContext(CalculatorContext);
-  if (!objects) throw new Error('useCalculator outside MyCalculator');
+  if (!objects) throw new Error('useCalculator outside ScientificCalculator');
   return objects;
 }
 

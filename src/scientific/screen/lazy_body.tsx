@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
 
 // The editor bridge, mathjs and the keyboards arrive with the body, not with the app's first download.
-const MyCalculatorLazy = lazy(() => import('./MyCalculator'));
+const MyCalculatorLazy = lazy(() => import('./ScientificCalculator'));
 const FunctionPageLazy = lazy(() => import('../functionpage/FunctionPage'));
 
 /** The scientific calculator, the main page's first body. */

@@ -1,0 +1,104 @@
+import { IonContent, useIonRouter } from '@ionic/react';
+import { menuController, type IonMenuCustomEvent, type MenuCloseEventDetail } from '@ionic/core/components';
+import { IonMenu as IonMenuElement, defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
+import { createComponent, type EventName } from '@stencil/react-output-target/runtime';
+import { apps, helpCircleOutline, lockClosed, mail, settings, shareSocial, star } from 'ionicons/icons';
+import React, { useEffect, useRef } from 'react';
+import { isAndroid, openLink, shareText } from '../../platform';
+import { appConfig } from '../app_config';
+import { useTranslate, presentToast } from '../../ui';
+import { backLayers } from './back_layers';
+import { appShareText, storeLinks } from './drawer_actions';
+import { preloadDrawerScreens } from './drawer_screens';
+import { SidebarListTile } from './SidebarListTile';
+import './drawer.css';
+
+export const DRAWER_ID = 'app-drawer';
+
+// The menu element's React wrapper, made with the drawer: the toolkit's own is made (and the
+// element defined) with the start-up script, which the first screen does not need.
+const IonMenu = createComponent({
+  tagName: 'ion-menu',
+  elementClass: IonMenuElement,
+  react: React,
+  events: {
+    onIonWillOpen: 'ionWillOpen' as EventName<IonMenuCustomEvent<void>>,
+    onIonDidOpen: 'ionDidOpen' as EventName<IonMenuCustomEvent<void>>,
+    onIonDidClose: 'ionDidClose' as EventName<IonMenuCustomEvent<MenuCloseEventDetail>>,
+  },
+  defineCustomElement: defineMenu,
+});
+
+interface Props {
+  /** The id of the page content the drawer slides over. */
+  contentId: string;
+  /** Edge swipes open the drawer only while its page is the one on screen. */
+  swipeGesture: boolean;
+  /** Counts the menu button's taps: each one opens the drawer, the first as soon as it is built. */
+  openRequests: number;
+}
+
+/** The side drawer of the main page: the app's header and seven entries. */
+export function AppDrawer({ contentId, swipeGesture, openRequests }: Props) {
+  const t = useTranslate();
+  const router = useIonRouter();
+  const menu = useRef<HTMLIonMenuElement>(null);
+
+  useEffect(() => {
+    // The controller waits for the menu to be ready, which matters on the tap that built it.
+    if (openRequests > 0) void menuController.open(DRAWER_ID);
+  }, [openRequests]);
+
+  const shareApp = async () => {
+    const outcome = await shareText(appShareText(t, appConfig.appAddress), t('Share App'));
+    if (outcome === 'copied') void presentToast({ message: t('Copied to the clipboard'), duration: 2000, position: 'bottom' });
+  };
+
+  const stores = () => storeLinks(appConfig, isAndroid());
+
+  // Only "Email Developer" closes the drawer; pages pushed from it cover it and leave it open.
+  const entries = [
+    {
+      title: 'Email Developer',
+      icon: mail,
+      onTap: () => {
+        void openLink('mailto:' + appConfig.developerEmail);
+        void menu.current?.close();
+      },
+    },
+    { title: 'Share App', icon: shareSocial, onTap: () => void shareApp() },
+    { title: 'Settings', icon: settings, onTap: () => router.push('/settings', 'forward') },
+    { title: 'Rate', icon: star, onTap: () => void openLink(stores().rate) },
+    { title: 'Our Apps', icon: apps, onTap: () => void openLink(stores().ourApps) },
+    { title: 'About App', icon: helpCircleOutline, onTap: () => router.push('/about', 'forward') },
+    { title: 'Privacy Policy', icon: lockClosed, onTap: () => void openLink(appConfig.privacyPolicyUrl) },
+  ];
+
+  return (
+    <IonMenu
+      ref={menu}
+      menuId={DRAWER_ID}
+      contentId={contentId}
+      type="overlay"
+      swipeGesture={swipeGesture}
+      className="app-drawer"
+      aria-label={t('Trowelmate')}
+      onIonWillOpen={preloadDrawerScreens}
+      onIonDidOpen={() => backLayers().open('drawer', () => void menu.current?.close())}
+      onIonDidClose={() => backLayers().closed('drawer')}
+    >
+      <IonContent>
+        <header className="drawer-header">
+          <img src="/images/playstore.png" width={70} height={70} alt="" />
+          <div className="drawer-app-name">{t('Trowelmate')}</div>
+          <div className="drawer-maker">{t('By Hodwell Pvt. Ltd.')}</div>
+        </header>
+        <ul className="drawer-list">
+          {entries.map((e) => (
+            <SidebarListTile key={e.title} title={t(e.title)} icon={e.icon} onTap={e.onTap} />
+          ))}
+        </ul>
+      </IonContent>
+    </IonMenu>
+  );
+}

@@ -1,0 +1,120 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { BackAppBar } from '../ui';
+import { Suspense, lazy, type ReactElement, type ReactNode } from 'react';
+import { useLocation, useParams } from 'react-router-dom';
+import {
+  CalculatorSlotsProvider,
+  CalculatorScreenLazy,
+  type CalculatorSlots,
+  DetailedScreenLazy,
+  calculatorPath,
+  favCalculators,
+  routeNameOf,
+} from '../calculators';
+import { FunctionPageBody, PLOT_PATH } from '../scientific';
+import { knowledgeRoutes } from '../knowledge';
+import { FavouriteMenuLazy, SaveNoteDialogLazy } from '../saved';
+import { HomeStandIn } from './main/home_layer';
+import { loadAbout, loadSettings } from './main/drawer_screens';
+
+const Settings = lazy(loadSettings);
+const AboutPage = lazy(loadAbout);
+
+function ErrorContent() {
+  return (
+    <>
+      <BackAppBar title="Error" />
+      <IonContent className="ion-padding">
+        <div className="error-centre">ERROR</div>
+      </IonContent>
+    </>
+  );
+}
+
+/** Error screen for a route name that is not in the table. */
+export function ErrorRoute() {
+  return (
+    <IonPage>
+      <ErrorContent />
+    </IonPage>
+  );
+}
+
+/**
+ * The page element stays the same while a lazy screen loads into it, so the page transition
+ * animates the page that is finally shown.
+ */
+function LazyPage({ children }: { children: ReactNode }) {
+  return (
+    <IonPage>
+      <Suspense fallback={<IonContent aria-busy="true" />}>{children}</Suspense>
+    </IonPage>
+  );
+}
+
+/**
+ * A lazily loaded screen that makes its own page. Nothing stands in while it loads: the router
+ * animates the page once it is registered, and a stand-in page would take that transition.
+ */
+function LazyScreen({ children }: { children: ReactNode }) {
+  return <Suspense fallback={null}>{children}</Suspense>;
+}
+
+// The calculator page's menu and Save dialog come from the saved work.
+const calculatorSlots: CalculatorSlots = {
+  menu: (title) => <FavouriteMenuLazy title={title} />,
+  SaveDialog: SaveNoteDialogLazy,
+};
+
+function CalculatorRoute() {
+  const name = routeNameOf(useParams()['*'] ?? '');
+  return (
+    <LazyPage>
+      <CalculatorSlotsProvider slots={calculatorSlots}>
+        <CalculatorScreenLazy name={name} notFound={<ErrorContent />} />
+      </CalculatorSlotsProvider>
+    </LazyPage>
+  );
+}
+
+function DetailedRoute() {
+  const location = useLocation();
+  return (
+    <LazyPage>
+      <DetailedScreenLazy state={location.state} notFound={<ErrorContent />} />
+    </LazyPage>
+  );
+}
+
+/** The scientific calculator's plot of its function. */
+function PlotRoute() {
+  return (
+    <IonPage>
+      <BackAppBar title="Plot" />
+      <IonContent scrollY={false}>
+        <FunctionPageBody />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+interface RouteEntry {
+  path: string;
+  element: ReactElement;
+}
+
+export const RouteGenerator = {
+  favCalculators,
+  /** The browser paths behind the named routes: "/", the drawer's two screens and one per calculator title. */
+  routes: [
+    { path: '/', element: <HomeStandIn /> },
+    { path: '/settings', element: <LazyScreen><Settings /></LazyScreen> },
+    { path: '/about', element: <LazyScreen><AboutPage /></LazyScreen> },
+    { path: '/calculator/*', element: <CalculatorRoute /> },
+    { path: '/detailed/*', element: <DetailedRoute /> },
+    ...knowledgeRoutes.map(({ path, Component }) => ({ path, element: <LazyPage><Component /></LazyPage> })),
+    { path: PLOT_PATH, element: <PlotRoute /> },
+    { path: '*', element: <ErrorRoute /> },
+  ] satisfies RouteEntry[],
+  pathOf: calculatorPath,
+};

@@ -1,5 +1,0 @@
-export { ThemeClass, DEFAULT_THEME_ID } from './theme_class';
-export type { ThemeDefinition } from './themes';
-export { themeVariables, cssColor } from './theme_variables';
-export { applyTheme, DARK_PALETTE_CLASS } from './apply_theme';
-export { HomePageContext, useHomePage, type HomePageState } from './theme_context';
