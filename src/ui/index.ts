@@ -12,3 +12,4 @@ export { SetIcon } from './SetIcon';
 export { useModalDialog } from './dialog/use_modal_dialog';
 export { useBackClose } from './dialog/use_back_close';
 export { presentToast } from './toast';
+export { createStore, useStore, type Store } from './store';
