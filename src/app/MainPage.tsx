@@ -1,58 +1,61 @@
-import { IonContent, IonPage, useIonRouter } from '@ionic/react';
-import { Suspense, lazy, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { IonContent, IonPage, createAnimation, useIonRouter, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
+import { Suspense, lazy, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { flushSync } from 'react-dom';
 import { menuSharp } from 'ionicons/icons';
-import { exitApp, forwardSystemBackButton } from '../platform';
 import { BoqDocumentBody } from '../boq';
 import { calculatorPath, favCalculators } from '../calculators';
 import { FavouriteListBody, NoteListBody, loadSavedWork } from '../saved';
 import { ScientificCalculatorBody } from '../scientific';
+import { SetIcon, useTranslate } from '../ui';
 import { appConfig } from './app_config';
-import { useTranslate, SetIcon } from '../ui';
-import { backLayers } from './main/back_layers';
 import { BottomNavigationBar } from './main/BottomNavigationBar';
-import type { HomeLayerState } from './main/home_layer';
-import { afterFirstFrameWhenIdle } from './when_idle';
+import { HOME, bodyPaths } from './main/bodies';
 import { HomeTabBar, HomeTabsBody, TabControllerContext, type TabController } from './main/HomeTabs';
+import { afterFirstFrameWhenIdle } from './when_idle';
 import './main/main_page.css';
-
-const HOME = 1;
 
 // Nobody opens the drawer in the first frames, so its code loads after the first screen.
 const AppDrawer = lazy(() => import('./main/AppDrawer').then((m) => ({ default: m.AppDrawer })));
 
 const openBoqStorage = () => loadSavedWork().then((m) => new m.DatabaseHelper());
 
-/** The bodies of the bottom bar's five items, made once for the whole run. */
-const pageBodies: readonly ReactElement[] = [
-  <ScientificCalculatorBody />,
-  <HomeTabsBody />,
-  <BoqDocumentBody openStorage={openBoqStorage} />,
-  <NoteListBody appAddress={appConfig.appAddress} />,
-  <FavouriteListBody titles={favCalculators} pathOf={calculatorPath} />,
-];
-
-interface MainPageState {
-  selectedIndex: number;
-  showTabs: boolean;
+function bodyOf(index: number): ReactElement {
+  switch (index) {
+    case 0:
+      return <ScientificCalculatorBody />;
+    case 2:
+      return <BoqDocumentBody openStorage={openBoqStorage} />;
+    case 3:
+      return <NoteListBody appAddress={appConfig.appAddress} />;
+    case 4:
+      return <FavouriteListBody titles={favCalculators} pathOf={calculatorPath} />;
+    default:
+      return <HomeTabsBody />;
+  }
 }
 
-const CONTENT_ID = 'main-page-content';
+// Bodies take each other's place at once, as the bar's items do: no page slides.
+const noAnimation = () => createAnimation();
 
-interface BackButtonDetail {
-  register: (priority: number, handler: (processNextHandler: () => void) => void) => void;
-}
-
-/** The hub of the app: app bar with the home tabs, drawer, one body and the curved bottom bar. */
-export function MainPage({ layer }: { layer: HomeLayerState }) {
+/**
+ * The hub of the app: app bar with the home tabs, drawer, one body and the curved bottom bar.
+ * Each body is a page of its own at its own address; home stays under the others, so a back
+ * press from any of them returns to it as it was left.
+ */
+export function MainPage({ body }: { body: number }) {
   const t = useTranslate();
   const router = useIonRouter();
-  const [state, setState] = useState<MainPageState>({ selectedIndex: HOME, showTabs: true });
   const [tabIndex, setTabIndex] = useState(0);
-  const { shown, onScreen } = layer;
-  // The drawer is built once the home tabs have been drawn and the page is idle: nobody opens
-  // it in the first frames, and building it earlier would hold back the first screen.
+  // The drawer is built once the page has been drawn and is idle: nobody opens it in the first
+  // frames, and building it earlier would hold back the first screen.
   const [drawerReady, setDrawerReady] = useState(false);
   const [drawerOpenRequests, setDrawerOpenRequests] = useState(0);
+  // From the moment another page starts to take its place, this one takes no touches, is out
+  // of the accessibility tree and its drawer opens by no edge swipe.
+  const [onScreen, setOnScreen] = useState(true);
+  // At once, in the toolkit's own step: a frame later both pages would show their bars.
+  useIonViewWillEnter(() => flushSync(() => setOnScreen(true)));
+  useIonViewWillLeave(() => flushSync(() => setOnScreen(false)));
   const openDrawer = () => {
     setDrawerReady(true);
     setDrawerOpenRequests((n) => n + 1);
@@ -60,64 +63,27 @@ export function MainPage({ layer }: { layer: HomeLayerState }) {
   useEffect(() => afterFirstFrameWhenIdle(() => setDrawerReady(true), 1500), []);
   const tabController = useMemo<TabController>(() => ({ index: tabIndex, select: setTabIndex }), [tabIndex]);
 
-  const showHome = useCallback(() => setState({ selectedIndex: HOME, showTabs: true }), []);
-
-  const _onItemTapped = (index: number) => {
-    setState({ selectedIndex: index, showTabs: index === HOME });
-    // A body other than home is one back press away from home.
-    if (index === HOME) backLayers().closed('body');
-    else backLayers().open('body', showHome);
+  const onItemTapped = (index: number) => {
+    if (index === body) return;
+    if (index === HOME) {
+      // Home is under every other body; opened by its address, a body has none under it.
+      if (router.canGoBack()) router.goBack(noAnimation);
+      else router.push('/', 'none', 'replace');
+    } else {
+      router.push(bodyPaths[index], 'none', body === HOME ? 'push' : 'replace');
+    }
   };
 
-  // Read by the back-button handler, which is installed once.
-  const pathname = useRef(router.routeInfo.pathname);
-  pathname.current = router.routeInfo.pathname;
-
-  useEffect(() => {
-    // Made at once, so that after a reload on a layer's entry its step back is over before
-    // the first tap opens a layer.
-    backLayers();
-    const onBackButton = (event: Event) => {
-      const { register } = (event as CustomEvent<BackButtonDetail>).detail;
-      const layers = backLayers();
-      if (pathname.current !== '/') {
-        // A page pushed from the drawer covers it: that page goes back before the drawer closes.
-        if (layers.isOpen('drawer')) register(99.5, () => layers.back());
-        return;
-      }
-      // Above the router's own step back; the open drawer and dialogs come first by their priority.
-      register(1, () => {
-        if (layers.depth > 0) layers.back();
-        else exitApp();
-      });
-    };
-    document.addEventListener('ionBackButton', onBackButton);
-    const stopForwarding = forwardSystemBackButton();
-    return () => {
-      document.removeEventListener('ionBackButton', onBackButton);
-      stopForwarding();
-    };
-  }, []);
-
-  const body = pageBodies[state.selectedIndex];
-  // A body or tab starts at its top; the one on screen keeps its place under pushed pages.
-  const bodyKey = state.selectedIndex === HOME ? `tab-${tabIndex}` : `body-${state.selectedIndex}`;
-
+  const contentId = `main-page-content-${body}`;
   return (
-    // Out of sight, the page keeps its place and state but is not drawn, hit or read out. While a
-    // page slides over it or off it, it is drawn but takes no touches, like any page in motion.
-    <IonPage
-      className={shown ? 'home-layer' : 'home-layer ion-page-hidden'}
-      inert={!shown}
-      aria-hidden={shown ? undefined : true}
-    >
+    <IonPage className="main-page">
       {drawerReady && (
         <Suspense fallback={null}>
-          <AppDrawer contentId={CONTENT_ID} swipeGesture={onScreen} openRequests={drawerOpenRequests} />
+          <AppDrawer menuId={`app-drawer-${body}`} contentId={contentId} swipeGesture={onScreen} openRequests={drawerOpenRequests} />
         </Suspense>
       )}
       <TabControllerContext.Provider value={tabController}>
-        <div className="ion-page" id={CONTENT_ID}>
+        <div className="ion-page" id={contentId} inert={!onScreen} aria-hidden={onScreen ? undefined : true}>
           {/* Plain elements: the first screen draws sooner than with the toolkit's header and toolbar. */}
           <header className="main-header">
             <div className="main-toolbar">
@@ -126,18 +92,15 @@ export function MainPage({ layer }: { layer: HomeLayerState }) {
               </button>
               <h1 className="main-title">{t('Trowelmate Calculator')}</h1>
             </div>
-            {state.showTabs && <HomeTabBar />}
+            {body === HOME && <HomeTabBar />}
           </header>
-          <IonContent key={bodyKey} className="main-body">
-            {body}
+          {/* A tab starts at its top. */}
+          <IonContent key={body === HOME ? `tab-${tabIndex}` : 'body'} className="main-body">
+            {bodyOf(body)}
           </IonContent>
-          <footer className="main-footer">
-            {BottomNavigationBar.buildCurvedNavigationBar(state.selectedIndex, _onItemTapped)}
-          </footer>
+          <footer className="main-footer">{BottomNavigationBar.buildCurvedNavigationBar(body, onItemTapped)}</footer>
         </div>
       </TabControllerContext.Provider>
-      {/* While a page slides over or off, this takes the touches instead of the page under it. */}
-      {shown && !onScreen && <div className="home-layer-cover" />}
     </IonPage>
   );
 }

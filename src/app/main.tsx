@@ -2,8 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { lockPortrait, readPref, setLightStatusBar } from '../platform';
 import { CurrencyStore } from '../ui';
-// The composition root: the one place that may start the shell directly.
-import { startShell } from './start_app';
+import { startApp } from './start_app';
 
 setupIonicReact({ mode: 'md' });
 
@@ -22,7 +21,7 @@ async function main(): Promise<void> {
   await settings.init();
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
-  await startShell(createRoot(container), settings, readPref);
+  await startApp(createRoot(container), settings, readPref);
 }
 
 void main();

@@ -14,7 +14,8 @@ import {
 import { FunctionPageBody, PLOT_PATH } from '../scientific';
 import { knowledgeRoutes } from '../knowledge';
 import { FavouriteMenuLazy, SaveNoteDialogLazy } from '../saved';
-import { HomeStandIn } from './main/home_layer';
+import { MainPage } from './MainPage';
+import { bodyPaths } from './main/bodies';
 import { loadAbout, loadSettings } from './main/drawer_screens';
 
 const Settings = lazy(loadSettings);
@@ -105,9 +106,9 @@ interface RouteEntry {
 
 export const RouteGenerator = {
   favCalculators,
-  /** The browser paths behind the named routes: "/", the drawer's two screens and one per calculator title. */
+  /** The browser paths behind the named routes: the five bodies, the drawer's two screens and one per calculator title. */
   routes: [
-    { path: '/', element: <HomeStandIn /> },
+    ...bodyPaths.map((path, body) => ({ path, element: <MainPage body={body} /> })),
     { path: '/settings', element: <LazyScreen><Settings /></LazyScreen> },
     { path: '/about', element: <LazyScreen><AboutPage /></LazyScreen> },
     { path: '/calculator/*', element: <CalculatorRoute /> },

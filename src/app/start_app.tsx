@@ -1,5 +1,5 @@
 import type { Root } from 'react-dom/client';
-import { AppServicesProvider, _locale, getLocale, applyDocumentLanguage, LanguageSwitch, loadLanguage, applyTheme, ThemeClass, type CurrencyStore } from '../ui';
+import { AppServicesProvider, _locale, getLocale, applyDocumentLanguage, LanguageSwitch, loadLanguage, applyTheme, ThemeClass, readStoredTheme, themeStore, type CurrencyStore } from '../ui';
 import { Splash } from './Splash';
 import { afterFirstFrameWhenIdle } from './when_idle';
 import { writePref, type PrefKey } from '../platform';
@@ -16,7 +16,7 @@ function logError(e: unknown): void {
 
 async function readTheme(readPref: (key: PrefKey) => Promise<string | null>): Promise<void> {
   try {
-    await ThemeClass.getThemeId(readPref);
+    await readStoredTheme(readPref);
   } catch (e) {
     logError(e);
   }
@@ -26,7 +26,7 @@ async function readTheme(readPref: (key: PrefKey) => Promise<string | null>): Pr
  * Reads the theme and the language, loads its string table and mounts the app. The theme is
  * applied before the first frame, so a stored DARK never flashes the default colours.
  */
-export async function startShell(
+export async function startApp(
   root: Root,
   settings: CurrencyStore,
   readPref: (key: PrefKey) => Promise<string | null>,
@@ -37,7 +37,7 @@ export async function startShell(
     return _locale('en');
   });
   const [locale] = await Promise.all([readLocale, readTheme(readPref)]);
-  applyTheme(ThemeClass.getTheme());
+  applyTheme(ThemeClass.themeDefinition(themeStore.getState()));
   applyDocumentLanguage(locale.languageCode);
   // English texts are their own keys, so English draws at once and its file follows; any
   // other language waits for its file, so no screen shows English first. A missing or broken

@@ -329,7 +329,7 @@ function textFaults(page: Page): Promise<string[]> {
 function unreachable(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const missed: string[] = [];
-    const page = Array.from(document.querySelectorAll('.ion-page:not(.ion-page-hidden):not(.home-stand-in)')).pop();
+    const page = Array.from(document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).pop();
     if (!page) return ['no page on screen'];
     const controls = page.querySelectorAll('button, a[href], input, select, textarea, [role="tab"], [role="button"]');
     for (const el of controls) {

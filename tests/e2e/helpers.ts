@@ -242,17 +242,18 @@ export const CLAY = 'Clay Brick/Fly ash Brick';
 /** A 10 × 3 × 0.2 m wall of 190 × 90 × 90 mm bricks, by the calculator's symbols. */
 export const CLAY_WALL = { L: '190', w: '90', T: '90', l: '10', h: '3', t: '0.2' };
 
-/**
- * The page on top of the navigation stack. The outlet's see-through stand-in for the main page
- * is never it: the main page's own layer under the outlet is.
- */
+/** The page on top of the navigation stack. */
 export function shownPage(page: Page): Locator {
-  return page.locator('.ion-page:not(.ion-page-hidden):not(.home-stand-in)').last();
+  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 }
 
-/** An item of the bottom navigation bar. */
+/**
+ * An item of the bottom navigation bar on top. While one body takes another's place, both bars
+ * show for a moment: the last one in the page is then the one on top or the one leaving, which
+ * is hidden as soon as its move ends.
+ */
 export function bottomItem(page: Page, name: string): Locator {
-  return page.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name, exact: true });
+  return page.getByRole('navigation', { name: 'Sections' }).last().getByRole('button', { name, exact: true });
 }
 
 /** The status message shown after a save or delete. */

@@ -156,7 +156,7 @@ async function touchesWhileSliding(page: Page, target: TouchTarget, move: () => 
         let reached = 0;
         let quiet = 0;
         const frame = () => {
-          const pages = [...document.querySelectorAll('.page-outlet > .ion-page:not(.home-stand-in)')];
+          const pages = [...document.querySelectorAll('ion-router-outlet > .ion-page')];
           const moving = pages.some((p) => p.getAnimations().some((a) => a.playState === 'running'));
           if (moving) {
             sliding++;

@@ -3,17 +3,14 @@ import { menuController, type IonMenuCustomEvent, type MenuCloseEventDetail } fr
 import { IonMenu as IonMenuElement, defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { createComponent, type EventName } from '@stencil/react-output-target/runtime';
 import { apps, helpCircleOutline, lockClosed, mail, settings, shareSocial, star } from 'ionicons/icons';
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { isAndroid, openLink, shareText } from '../../platform';
 import { appConfig } from '../app_config';
-import { useTranslate, presentToast } from '../../ui';
-import { backLayers } from './back_layers';
+import { useTranslate, presentToast, useBackClose } from '../../ui';
 import { appShareText, storeLinks } from './drawer_actions';
 import { preloadDrawerScreens } from './drawer_screens';
 import { SidebarListTile } from './SidebarListTile';
 import './drawer.css';
-
-export const DRAWER_ID = 'app-drawer';
 
 // The menu element's React wrapper, made with the drawer: the toolkit's own is made (and the
 // element defined) with the start-up script, which the first screen does not need.
@@ -30,6 +27,8 @@ const IonMenu = createComponent({
 });
 
 interface Props {
+  /** The drawer's own id: each body's page has one. */
+  menuId: string;
   /** The id of the page content the drawer slides over. */
   contentId: string;
   /** Edge swipes open the drawer only while its page is the one on screen. */
@@ -39,15 +38,17 @@ interface Props {
 }
 
 /** The side drawer of the main page: the app's header and seven entries. */
-export function AppDrawer({ contentId, swipeGesture, openRequests }: Props) {
+export function AppDrawer({ menuId, contentId, swipeGesture, openRequests }: Props) {
   const t = useTranslate();
   const router = useIonRouter();
   const menu = useRef<HTMLIonMenuElement>(null);
+  const [open, setOpen] = useState(false);
+  useBackClose(open, () => void menu.current?.close());
 
   useEffect(() => {
     // The controller waits for the menu to be ready, which matters on the tap that built it.
-    if (openRequests > 0) void menuController.open(DRAWER_ID);
-  }, [openRequests]);
+    if (openRequests > 0) void menuController.open(menuId);
+  }, [openRequests, menuId]);
 
   const shareApp = async () => {
     const outcome = await shareText(appShareText(t, appConfig.appAddress), t('Share App'));
@@ -77,15 +78,15 @@ export function AppDrawer({ contentId, swipeGesture, openRequests }: Props) {
   return (
     <IonMenu
       ref={menu}
-      menuId={DRAWER_ID}
+      menuId={menuId}
       contentId={contentId}
       type="overlay"
       swipeGesture={swipeGesture}
       className="app-drawer"
       aria-label={t('Trowelmate')}
       onIonWillOpen={preloadDrawerScreens}
-      onIonDidOpen={() => backLayers().open('drawer', () => void menu.current?.close())}
-      onIonDidClose={() => backLayers().closed('drawer')}
+      onIonDidOpen={() => setOpen(true)}
+      onIonDidClose={() => setOpen(false)}
     >
       <IonContent>
         <header className="drawer-header">

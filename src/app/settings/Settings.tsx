@@ -1,5 +1,5 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { BackAppBar, useCurrency, useLanguage, useCurrencyStore, useTranslate, ThemeClass, useTheme, cssColor, CurrencyPicker, languageChoices, useBackClose, type Currency } from '../../ui';
+import { BackAppBar, useCurrency, useLanguage, useCurrencyStore, useTranslate, ThemeClass, chooseTheme, cssColor, CurrencyPicker, languageChoices, useBackClose, type Currency } from '../../ui';
 import { colorPalette } from 'ionicons/icons';
 import { Suspense, useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import { ChoiceRow } from '../../ui/controls';
@@ -18,7 +18,6 @@ function logError(e: unknown): void {
 /** The theme drop-down: a white palette that opens the six strips and never shows a value. */
 function ThemeChooser() {
   const t = useTranslate();
-  const root = useTheme();
   const labelId = useId();
   const menuId = useId();
   const [open, setOpen] = useState(false);
@@ -37,7 +36,7 @@ function ThemeChooser() {
 
   const choose = (entry: ThemeClass) => {
     close();
-    void root.setTheme(entry).then(() => console.log(entry.name));
+    void chooseTheme(entry.id);
   };
 
   const onMenuKey = (e: KeyboardEvent<HTMLDivElement>) => {
@@ -105,7 +104,6 @@ export default function Settings() {
   const [pickerOpen, setPickerOpen] = useState(false);
 
   const pickCurrency = (currency: Currency) => {
-    console.log('Select currency: ' + currency.name);
     settings.setCurrency(currency.symbol).catch(logError);
   };
 

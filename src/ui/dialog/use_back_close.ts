@@ -1,9 +1,36 @@
 import { useEffect, useRef } from 'react';
 
-const MARK = 'settingsLayer';
+/** The history entry field that counts the open layers (dialogs, sheets, menus, the drawer). */
+export const BACK_LAYER = 'backLayer';
 
-function marked(state: unknown): boolean {
-  return typeof state === 'object' && state !== null && (state as Record<string, unknown>)[MARK] === true;
+/** How many layers the current history entry was pushed for (0 for a page's own entry). */
+export function backLayerDepth(state: unknown = window.history.state): number {
+  if (typeof state !== 'object' || state === null) return 0;
+  const depth = (state as Record<string, unknown>)[BACK_LAYER];
+  return typeof depth === 'number' && Number.isInteger(depth) && depth > 0 ? depth : 0;
+}
+
+// The window has one history, so the layers share one record of the steps back they asked for:
+// a layer that opens while such a step is still on its way pushes its entry after it, never
+// under it (a dialog that closes and one that opens in the same tap).
+let stepsOnTheirWay = 0;
+const waitingPushes: (() => void)[] = [];
+
+function onHistoryMove(): void {
+  if (stepsOnTheirWay === 0) return;
+  stepsOnTheirWay -= 1;
+  if (stepsOnTheirWay === 0) waitingPushes.splice(0).forEach((push) => push());
+}
+
+function stepBack(): void {
+  if (stepsOnTheirWay === 0) window.addEventListener('popstate', onHistoryMove);
+  stepsOnTheirWay += 1;
+  window.history.back();
+}
+
+function whenSettled(push: () => void): void {
+  if (stepsOnTheirWay === 0) push();
+  else waitingPushes.push(push);
 }
 
 interface BackButtonDetail {
@@ -12,8 +39,9 @@ interface BackButtonDetail {
 
 /**
  * While `open`, a back press (the browser's or the phone's) closes the layer instead of leaving
- * the screen. The open layer holds a history entry of the same address; the router ignores it
- * because the address does not change.
+ * the page. The open layer holds a history entry of the same address, one deeper than the entry
+ * under it; the router ignores it because the address does not change. A page pushed over the
+ * layer leaves it open, so the way back finds it as it was.
  */
 export function useBackClose(open: boolean, close: () => void): void {
   const closeRef = useRef(close);
@@ -23,24 +51,35 @@ export function useBackClose(open: boolean, close: () => void): void {
 
   useEffect(() => {
     if (!open) return;
-    const base: unknown = window.history.state;
-    window.history.pushState({ ...(typeof base === 'object' && base !== null ? base : {}), [MARK]: true }, '');
-    let popped = false;
+    const path = window.location.pathname;
+    let depth = 0;
+    let closed = false;
+    whenSettled(() => {
+      if (closed) return;
+      depth = backLayerDepth() + 1;
+      const base: unknown = window.history.state;
+      window.history.pushState({ ...(typeof base === 'object' && base !== null ? base : {}), [BACK_LAYER]: depth }, '');
+    });
     const onPop = () => {
-      popped = true;
+      // Back onto this page, below the layer's entry: the layer closes.
+      if (closed || depth === 0 || stepsOnTheirWay > 0) return;
+      if (window.location.pathname !== path || backLayerDepth() >= depth) return;
+      closed = true;
       closeRef.current();
     };
-    // The phone's back button, as Ionic hands it out: above the router's own handling.
+    // The phone's back button, as the toolkit hands it out: above the page's own step back.
     const onBackButton = (e: Event) => {
       (e as CustomEvent<BackButtonDetail>).detail.register(100, () => window.history.back());
     };
-    window.addEventListener('popstate', onPop, { once: true });
+    window.addEventListener('popstate', onPop);
     document.addEventListener('ionBackButton', onBackButton);
     return () => {
       window.removeEventListener('popstate', onPop);
       document.removeEventListener('ionBackButton', onBackButton);
-      // Closed on screen: its history entry goes too, so the next back leaves the screen.
-      if (!popped && marked(window.history.state)) window.history.back();
+      // Closed on screen: its history entry goes too, so the next back leaves the page.
+      const onItsEntry = depth > 0 && window.location.pathname === path && backLayerDepth() === depth;
+      closed = true;
+      if (onItsEntry) stepBack();
     };
   }, [open]);
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DEFAULT_THEME_ID, ThemeClass } from './theme_class';
+import { DEFAULT_THEME_ID, ThemeClass, chooseTheme, readStoredTheme, themeStore } from './theme_class';
 import { themeVariables } from './theme_variables';
 
 function memoryStore(initial: Record<string, string> = {}) {
@@ -12,7 +12,7 @@ function memoryStore(initial: Record<string, string> = {}) {
 }
 
 afterEach(() => {
-  ThemeClass.themeId = DEFAULT_THEME_ID;
+  themeStore.setState(DEFAULT_THEME_ID);
   vi.restoreAllMocks();
 });
 
@@ -35,7 +35,7 @@ describe('ThemeClass.themeList', () => {
   });
 });
 
-describe('ThemeClass.getThemeId', () => {
+describe('readStoredTheme', () => {
   it.each([
     ['nothing stored (a fresh install)', {}, 4],
     ['DARK stored', { theme_id: '2' }, 2],
@@ -44,28 +44,32 @@ describe('ThemeClass.getThemeId', () => {
     ['a value that is not a whole number', { theme_id: 'dark' }, 4],
     ['an empty value', { theme_id: '' }, 4],
   ])('reads %s', async (_label, stored, expected) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const store = memoryStore(stored);
-    await expect(ThemeClass.getThemeId(store.read)).resolves.toBe(expected);
-    expect(ThemeClass.themeId).toBe(expected);
-    expect(log).toHaveBeenCalledWith('theme :' + expected);
+    await expect(readStoredTheme(store.read)).resolves.toBe(expected);
+    expect(themeStore.getState()).toBe(expected);
   });
 });
 
-describe('ThemeClass.setThemeId', () => {
-  it('stores the id under "theme_id" without changing the theme in force until it is read back', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+describe('chooseTheme', () => {
+  it('stores the id under "theme_id" and puts it in force', async () => {
     const store = memoryStore();
-    await ThemeClass.getThemeId(store.read);
-    await expect(ThemeClass.setThemeId(2, store.write)).resolves.toBe(2);
+    await readStoredTheme(store.read);
+    await chooseTheme(2, store.write);
     expect(store.data.get('theme_id')).toBe('2');
-    expect(ThemeClass.themeId).toBe(4);
-    await ThemeClass.getThemeId(store.read);
-    expect(ThemeClass.getTheme()?.brightness).toBe('dark');
+    expect(themeStore.getState()).toBe(2);
+    expect(ThemeClass.themeDefinition(themeStore.getState())?.brightness).toBe('dark');
+  });
+
+  it('keeps the choice for this run when the store refuses it', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await chooseTheme(6, async () => {
+      throw new Error('quota');
+    });
+    expect(themeStore.getState()).toBe(6);
   });
 });
 
-describe('ThemeClass.getTheme', () => {
+describe('ThemeClass.themeDefinition', () => {
   it.each([
     [1, 0xff008383],
     [2, 0xff212121],
@@ -74,23 +78,19 @@ describe('ThemeClass.getTheme', () => {
     [5, 0xff9c27b0],
     [6, 0xffff9800],
   ])('theme %i has the primary colour of its table column', (id, primary) => {
-    ThemeClass.themeId = id;
-    expect(ThemeClass.getTheme()?.primaryColor).toBe(primary);
+    expect(ThemeClass.themeDefinition(id)?.primaryColor).toBe(primary);
   });
 
   it.each([0, 7, -1, 4.5])('id %d has no theme, so the toolkit look applies', (id) => {
-    ThemeClass.themeId = id;
-    expect(ThemeClass.getTheme()).toBeNull();
+    expect(ThemeClass.themeDefinition(id)).toBeNull();
   });
 
   it('gives the same definition on every call', () => {
-    ThemeClass.themeId = 3;
-    expect(ThemeClass.getTheme()).toBe(ThemeClass.getTheme());
+    expect(ThemeClass.themeDefinition(3)).toBe(ThemeClass.themeDefinition(3));
   });
 
   it('DARK is a real dark theme: dark pages and cards, white text', () => {
-    ThemeClass.themeId = 2;
-    const dark = ThemeClass.getTheme();
+    const dark = ThemeClass.themeDefinition(2);
     expect(dark).not.toBeNull();
     if (!dark) return;
     expect(dark.brightness).toBe('dark');

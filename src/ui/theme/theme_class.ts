@@ -1,4 +1,5 @@
 import { PrefKeys, readPref, writePref } from '../../platform';
+import { createStore } from '../store';
 import { themeDefinitions, type ThemeDefinition } from './themes';
 
 export type ThemeRead = (key: typeof PrefKeys.themeId) => Promise<string | null>;
@@ -8,16 +9,13 @@ export type ThemeWrite = (key: typeof PrefKeys.themeId, value: string) => Promis
 export const DEFAULT_THEME_ID = 4;
 
 // A stored value that is not a whole number counts as never chosen.
-function parseThemeId(stored: string | null): number {
+export function parseThemeId(stored: string | null): number {
   if (stored === null || !/^\s*[+-]?\d+\s*$/.test(stored)) return DEFAULT_THEME_ID;
   return Number.parseInt(stored, 10);
 }
 
 /** One entry of the settings drop-down, and the registry of the six themes. */
 export class ThemeClass {
-  /** The theme in force for this run; the stored id once `getThemeId` has read it. */
-  static themeId = DEFAULT_THEME_ID;
-
   private constructor(
     readonly id: number,
     readonly name: string,
@@ -39,26 +37,31 @@ export class ThemeClass {
     return [...ThemeClass.entries];
   }
 
-  /** The definition of the theme in force, or null for an id outside 1 to 6 (the toolkit's own look). */
-  static getTheme(): ThemeDefinition | null {
-    return ThemeClass.themeDefinition(ThemeClass.themeId);
-  }
-
+  /** The definition of a theme, or null for an id outside 1 to 6 (the toolkit's own look). */
   static themeDefinition(id: number): ThemeDefinition | null {
     return themeDefinitions.get(id) ?? null;
   }
+}
 
-  /** Reads the stored id (BROWN when none) and makes it the one in force. */
-  static async getThemeId(read: ThemeRead = readPref): Promise<number> {
-    const id = parseThemeId(await read(PrefKeys.themeId));
-    ThemeClass.themeId = id;
-    console.log('theme :' + id);
-    return id;
-  }
+/**
+ * The theme id in force, the one place every screen reads it from. App-wide by nature: the
+ * whole app wears one theme.
+ */
+export const themeStore = createStore<number>(DEFAULT_THEME_ID);
 
-  /** Stores the id; the theme in force changes with the next `getThemeId`. */
-  static async setThemeId(id: number, write: ThemeWrite = writePref): Promise<number> {
+/** Reads the stored id (BROWN when none) and puts it in force. */
+export async function readStoredTheme(read: ThemeRead = readPref): Promise<number> {
+  const id = parseThemeId(await read(PrefKeys.themeId));
+  themeStore.setState(id);
+  return id;
+}
+
+/** Stores the choice and puts it in force; when the store refuses it, the choice holds for this run. */
+export async function chooseTheme(id: number, write: ThemeWrite = writePref): Promise<void> {
+  try {
     await write(PrefKeys.themeId, String(id));
-    return id;
+  } catch (e) {
+    console.log('Error: theme not stored: ' + (e instanceof Error ? e.message : String(e)));
   }
+  themeStore.setState(id);
 }
