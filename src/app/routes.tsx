@@ -108,7 +108,9 @@ export const RouteGenerator = {
   favCalculators,
   /** The browser paths behind the named routes: the five bodies, the drawer's two screens and one per calculator title. */
   routes: [
-    ...bodyPaths.map((path, body) => ({ path, element: <MainPage body={body} /> })),
+    // A body's route ends in "/*": the router then drops a body that back has left instead of
+    // keeping it for a step forward, so every visit starts the body afresh.
+    ...bodyPaths.map((path, body) => ({ path: path === '/' ? path : `${path}/*`, element: <MainPage body={body} /> })),
     { path: '/settings', element: <LazyScreen><Settings /></LazyScreen> },
     { path: '/about', element: <LazyScreen><AboutPage /></LazyScreen> },
     { path: '/calculator/*', element: <CalculatorRoute /> },

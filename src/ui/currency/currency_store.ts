@@ -1,11 +1,9 @@
 import { PrefKeys, readPref, writePref } from '../../platform';
-
-type Listener = () => void;
+import { createStore } from '../store';
 
 /** The app-wide currency symbol shown beside every price and cost. */
 export class CurrencyStore {
-  symbol = '₹';
-  private listeners = new Set<Listener>();
+  private readonly store = createStore('₹');
 
   constructor(
     private readonly read: (key: typeof PrefKeys.currency) => Promise<string | null> = readPref,
@@ -18,11 +16,15 @@ export class CurrencyStore {
    */
   async init(): Promise<void> {
     try {
-      this.symbol = await this.getCurrencyValue();
+      this.store.setState(await this.getCurrencyValue());
     } catch (e) {
       console.log('Error: ' + (e instanceof Error ? e.message : String(e)));
-      this.symbol = '$';
+      this.store.setState('$');
     }
+  }
+
+  get symbol(): string {
+    return this.store.getState();
   }
 
   get getCurrency(): string {
@@ -35,13 +37,9 @@ export class CurrencyStore {
 
   async setCurrency(value: string): Promise<string> {
     await this.write(PrefKeys.currency, value);
-    this.symbol = value;
-    this.listeners.forEach((l) => l());
+    this.store.setState(value);
     return value;
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
 }

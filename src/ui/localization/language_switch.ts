@@ -1,4 +1,5 @@
 import { PrefKeys } from '../../platform';
+import { createStore, type Store } from '../store';
 import { StringTable, type FetchText, type Locale } from './string_table';
 import { _locale, textDirection } from './language_constants';
 
@@ -44,12 +45,9 @@ export interface LanguageSwitchDeps {
   applyDocument?: (languageCode: string) => void;
 }
 
-type Listener = () => void;
-
 /** The current language of the app and the way to change it while the app runs. */
 export class LanguageSwitch {
-  private current: LanguageState;
-  private listeners = new Set<Listener>();
+  private readonly store: Store<LanguageState>;
   // Only the latest choice may land when a person taps two languages in quick succession.
   private request = 0;
 
@@ -57,15 +55,15 @@ export class LanguageSwitch {
     initial: LanguageState,
     private readonly deps: LanguageSwitchDeps,
   ) {
-    this.current = initial;
+    this.store = createStore(initial);
   }
 
   get state(): LanguageState {
-    return this.current;
+    return this.store.getState();
   }
 
   get languageCode(): string {
-    return this.current.locale.languageCode;
+    return this.state.locale.languageCode;
   }
 
   /**
@@ -83,26 +81,21 @@ export class LanguageSwitch {
     const locale = _locale(code);
     const localization = await loadLanguage(locale, this.deps.fetchText);
     if (request !== this.request) return;
-    this.current = { locale, localization };
     this.deps.applyDocument?.(code);
-    this.listeners.forEach((l) => l());
+    this.store.setState({ locale, localization });
   }
 
   /** Loads the current language's file, for a start that drew before it had arrived. */
   async refresh(): Promise<void> {
     const request = ++this.request;
-    const { locale } = this.current;
+    const { locale } = this.state;
     const localization = await loadLanguage(locale, this.deps.fetchText);
     if (request !== this.request || !localization) return;
     // A file whose texts are their keys changes nothing on screen; redrawing the whole app for it
     // would only slow the start.
-    const unchanged = this.current.localization === null && localization.mapsKeysToThemselves();
-    this.current = { locale, localization };
-    if (!unchanged) this.listeners.forEach((l) => l());
+    if (this.state.localization === null && localization.mapsKeysToThemselves()) return;
+    this.store.setState({ locale, localization });
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
 }
