@@ -20,13 +20,10 @@ async function openMain(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: 'Compound Wall', exact: true })).toBeVisible();
 }
 
-/** Right after a load the shell may step back off an old body entry, so a first tap can be lost. */
 async function openBody(page: Page, item: string, shown: (page: Page) => Locator): Promise<void> {
   await openMain(page);
-  await expect(async () => {
-    await bottomItem(page, item).click();
-    await expect(shown(page)).toBeVisible({ timeout: 1000 });
-  }).toPass({ timeout: 10_000 });
+  await bottomItem(page, item).click();
+  await expect(shown(page)).toBeVisible();
 }
 
 async function openTab(page: Page, name: string): Promise<void> {

@@ -12,11 +12,8 @@ function savedRows(page: Page) {
 /** Opens the saved list afresh and finds exactly these notes in it, in any order. */
 async function expectSaved(page: Page, titles: string[]) {
   await page.goto('/');
-  // Right after a load the shell may step back off an old body entry, which shows home again.
-  await expect(async () => {
-    await bottomItem(page, 'Saved').click();
-    await expect(page.getByRole('heading', { name: 'Saved' })).toBeVisible({ timeout: 1000 });
-  }).toPass({ timeout: 10_000 });
+  await bottomItem(page, 'Saved').click();
+  await expect(page.getByRole('heading', { name: 'Saved' })).toBeVisible();
   await expect(savedRows(page)).toHaveCount(titles.length);
   for (const title of titles) await expect(savedRows(page).filter({ hasText: title })).toHaveCount(1);
 }

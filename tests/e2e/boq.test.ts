@@ -90,8 +90,7 @@ test.describe('bill of quantities', () => {
     await bar(page).getByRole('button', { name: 'Save' }).click();
     await expect(toast(page, 'BOQ saved as "17"')).toBeVisible();
 
-    // Reloaded from the home body: a reload on another body's history entry steps back on its
-    // own, and a tap in that moment is undone.
+    // Reloaded from the home body.
     await bottomItem(page, 'Home').click();
     await expect(bottomItem(page, 'Home')).toHaveAttribute('aria-current', 'page');
     await page.reload();

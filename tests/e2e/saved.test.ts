@@ -31,11 +31,8 @@ function modal(page: Page, name: string) {
 
 async function openSaved(page: Page) {
   await page.goto('/');
-  // Right after a load the shell may step back off an old body entry, which shows home again.
-  await expect(async () => {
-    await bottomItem(page, 'Saved').click();
-    await expect(page.getByRole('heading', { name: 'Saved' })).toBeVisible({ timeout: 1000 });
-  }).toPass({ timeout: 10_000 });
+  await bottomItem(page, 'Saved').click();
+  await expect(page.getByRole('heading', { name: 'Saved' })).toBeVisible();
 }
 
 async function badgeColour(page: Page, title: string) {
@@ -57,12 +54,9 @@ test.describe('saved calculations', () => {
     expect(await badgeColour(page, 'Garden wall')).toBe(RED);
     expect(await badgeColour(page, 'Shed')).toBe(YELLOW);
 
+    // A reload stays on the saved body.
     await page.reload();
-    // Right after a reload the shell steps back off the body's history entry, which shows home again.
-    await expect(async () => {
-      await bottomItem(page, 'Saved').click();
-      await expect(savedList(page).getByRole('listitem')).toHaveText([/Garden wall/, /Shed/], { timeout: 1000 });
-    }).toPass();
+    await expect(savedList(page).getByRole('listitem')).toHaveText([/Garden wall/, /Shed/]);
 
     // A fresh page of the same profile, once this one has let go of the database.
     await page.close();

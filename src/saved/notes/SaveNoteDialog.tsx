@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, useState } from 'react';
-import { useTranslate } from '../../ui';
+import { useBackClose, useTranslate } from '../../ui';
 import { highPriority, Note } from '../db/models/note';
 import { NoteAlert } from './NoteAlert';
 import { useStatusDialog } from './StatusDialog';
@@ -22,6 +22,8 @@ export default function SaveNoteDialog({ description, onClose }: SaveNoteDialogP
   const [statusDialog, showStatus] = useStatusDialog();
   // A new note each time the dialog opens.
   const [note, setNote] = useState<Note | null>(null);
+  // Back closes the dialog alone; the calculator under it keeps its values and results.
+  useBackClose(description !== null, () => dialog.current?.close());
 
   useEffect(() => {
     const element = dialog.current;

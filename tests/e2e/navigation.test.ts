@@ -1,0 +1,149 @@
+// Back, as the browser's back button (and the phone's, which means the same) takes it: the top
+// dialog or menu closes and nothing else; a page goes back one step; another body goes back to
+// home.
+import { expect, test, type Page } from '@playwright/test';
+import {
+  CLAY,
+  CLAY_WALL,
+  bottomItem,
+  calculateButton,
+  fieldOf,
+  fillIn,
+  readResults,
+  resultsTable,
+  saveClayWall,
+} from './helpers';
+
+async function openMain(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Compound Wall', exact: true })).toBeVisible();
+}
+
+test('back with the Save dialog open closes only the dialog; the typed values and results stay', async ({ page }) => {
+  await openMain(page);
+  await page.getByRole('button', { name: CLAY, exact: true }).click();
+  await expect(calculateButton(page)).toBeVisible();
+  await fillIn(page, CLAY, CLAY_WALL);
+  await calculateButton(page).click();
+  await expect(resultsTable(page)).toBeVisible();
+  const results = await readResults(page);
+
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  const dialog = page.getByRole('dialog', { name: 'Save' });
+  await expect(dialog).toBeVisible();
+  await page.goBack();
+  await expect(dialog).toBeHidden();
+
+  await expect(page).toHaveURL(/\/calculator\//);
+  await expect(fieldOf(page, CLAY, 'l')).toHaveValue('10');
+  expect(await readResults(page)).toEqual(results);
+  // The next back leaves the calculator for the browser it came from.
+  await page.goBack();
+  await expect(page).toHaveURL('/');
+  await expect(page.getByRole('button', { name: 'Compound Wall', exact: true })).toBeVisible();
+});
+
+test('back from a note opened in the saved list shows the list', async ({ page }) => {
+  await saveClayWall(page, 'Boundary wall');
+  await openMain(page);
+  await bottomItem(page, 'Saved').click();
+  const list = page.getByRole('list', { name: 'Saved' });
+  const row = list.getByRole('listitem').filter({ hasText: 'Boundary wall' });
+  await row.getByRole('button').first().click();
+  const note = page.getByRole('dialog', { name: 'Edit Note', exact: true });
+  await expect(note).toBeVisible();
+
+  await page.goBack();
+  await expect(note).toBeHidden();
+  await expect(page).toHaveURL('/saved');
+  await expect(row).toBeVisible();
+  await expect(bottomItem(page, 'Saved')).toHaveAttribute('aria-current', 'page');
+});
+
+test.describe('back from every body returns to home', () => {
+  const bodies: [item: string, path: string][] = [
+    ['Scientific Calculator', '/scientific'],
+    ['Bill of Quantities', '/boq'],
+    ['Saved', '/saved'],
+    ['Favourite', '/favourites'],
+  ];
+  for (const [item, path] of bodies) {
+    test(item, async ({ page }) => {
+      await openMain(page);
+      await bottomItem(page, item).click();
+      await expect(page).toHaveURL(path);
+      await expect(bottomItem(page, item)).toHaveAttribute('aria-current', 'page');
+      await page.goBack();
+      await expect(page).toHaveURL('/');
+      await expect(bottomItem(page, 'Home')).toHaveAttribute('aria-current', 'page');
+      await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+      // Back from home leaves the app: there is nothing of it left under home.
+      await page.goBack();
+      await expect(page).not.toHaveURL(/127\.0\.0\.1/);
+    });
+  }
+
+  test('a body chosen from another body still goes back to home, not to that body', async ({ page }) => {
+    await openMain(page);
+    await bottomItem(page, 'Saved').click();
+    await bottomItem(page, 'Favourite').click();
+    await bottomItem(page, 'Bill of Quantities').click();
+    await expect(page).toHaveURL('/boq');
+    await page.goBack();
+    await expect(page).toHaveURL('/');
+    await expect(bottomItem(page, 'Home')).toHaveAttribute('aria-current', 'page');
+  });
+});
+
+test.describe('a fresh load never steps back by itself', () => {
+  // Every move through the history the page makes on its own, without a back press.
+  async function watchHistory(page: Page): Promise<void> {
+    await page.addInitScript(() => {
+      const moves: string[] = [];
+      (window as unknown as { historyMoves: string[] }).historyMoves = moves;
+      window.addEventListener('popstate', () => moves.push(location.pathname));
+      for (const name of ['back', 'go', 'forward'] as const) {
+        const real = history[name].bind(history) as (...args: unknown[]) => void;
+        (history as unknown as Record<string, unknown>)[name] = (...args: unknown[]) => {
+          moves.push(name);
+          real(...args);
+        };
+      }
+    });
+  }
+  const movesOf = (page: Page) => page.evaluate(() => (window as unknown as { historyMoves: string[] }).historyMoves);
+
+  for (const [what, path] of [
+    ['home', '/'],
+    ['another body', '/saved'],
+    ['a calculator', '/calculator/Wall'],
+  ] as const) {
+    test(`at ${what}`, async ({ page }) => {
+      await watchHistory(page);
+      await page.goto(path);
+      await expect(page.getByRole('navigation', { name: 'Sections' }).or(calculateButton(page)).first()).toBeVisible();
+      const depth = await page.evaluate(() => history.length);
+      // Long enough for start-up's idle work to have run.
+      await page.waitForTimeout(2500);
+      expect(await movesOf(page)).toEqual([]);
+      expect(await page.evaluate(() => history.length)).toBe(depth);
+      await expect(page).toHaveURL(path);
+    });
+  }
+
+  test('after a reload with the drawer open', async ({ page }) => {
+    await watchHistory(page);
+    await openMain(page);
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await expect(page.getByRole('navigation', { name: 'Trowelmate' })).toBeVisible();
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Compound Wall', exact: true })).toBeVisible();
+    await page.waitForTimeout(2500);
+    expect(await movesOf(page)).toEqual([]);
+    // A tap right after the load is not undone.
+    await bottomItem(page, 'Saved').click();
+    await expect(page.getByRole('heading', { name: 'Saved' })).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL('/saved');
+  });
+});
