@@ -1,15 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { buildDefinition } from './catalogue';
 import { CalculatorSession } from './evaluation';
 import { GenericCalculator, InputClass, OutputClass, detailedFromState } from './generic_calculator';
 import { detailedLines } from './report_lines';
 import { conversionOf, toShownUnit, type SiteUnits } from './site_units';
-
-let log: MockInstance<typeof console.log>;
-beforeEach(() => {
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => log.mockRestore());
 
 const units = (volume: SiteUnits['volume'], area: SiteUnits['area'] = 'sq.m.'): SiteUnits => ({ volume, area });
 
