@@ -15,20 +15,14 @@ import {
 import { flushSync } from 'react-dom';
 import { useNavigate } from 'react-router-dom';
 import { hideSoftKeyboard, shareText } from '../platform';
-import { BackAppBar, presentToast, useCurrency, useTranslate } from '../ui';
+import { BackAppBar, presentToast, useCurrency, useCurrencyStore, useStore, useTranslate } from '../ui';
 import { fillsOf, standardsFor, type BrickStandard } from './brick_standards';
 import { CalculatorSession, WASTAGE_ID, type FieldProblem, type ResultRow } from './evaluation';
 import { GenericCalculator, InputClass, inputGroups, unitCellFor } from './generic_calculator';
 import { detailedPath } from './paths';
 import { useCalculatorSlots } from './slots';
 import { knownSiteUnits, loadSiteUnits, saveSiteUnits } from './site_unit_prefs';
-import {
-  areaUnits,
-  convertibleKinds,
-  defaultSiteUnits,
-  volumeUnits,
-  type SiteUnits,
-} from './site_units';
+import { areaUnits, convertibleKinds, defaultSiteUnits, volumeUnits, type SiteUnits } from './site_units';
 import './calculator_page.css';
 
 interface FieldProps {
@@ -37,18 +31,18 @@ interface FieldProps {
   currency: string;
   problem: FieldProblem | undefined;
   onEdited: (id: string) => void;
-  onChanged: () => void;
   notANumber: string;
 }
 
-// Memoised: the page redraws when a field's mark or a chip changes, and the other fields need no
-// redraw for that.
-const InputField = memo(function InputField({ input, session, currency, problem, onEdited, onChanged, notANumber }: FieldProps) {
+// Memoised: the page redraws when a field's mark changes, and the other fields need no redraw for
+// that. Each field draws its own text and unit from the session, so typing redraws that field alone.
+const InputField = memo(function InputField({ input, session, currency, problem, onEdited, notANumber }: FieldProps) {
   const id = input.id;
   const fieldId = `${useId()}-field`;
   const messageId = `${fieldId}-message`;
   const cell = unitCellFor(input, currency);
-  const [unit, setUnit] = useState(() => session.unitOf(id));
+  const value = useStore(session.store, (state) => state.enteredValues.find((r) => r.id === id)?.value ?? '');
+  const unit = useStore(session.store, (state) => state.unitItems.find((u) => u.id === id)?.unit ?? 'm');
   return (
     <div className="calc-cell">
       <div className={`calc-field${problem ? ' calc-field-error' : ''}`}>
@@ -60,13 +54,12 @@ const InputField = memo(function InputField({ input, session, currency, problem,
           autoComplete="off"
           enterKeyHint="next"
           placeholder=" "
-          defaultValue={session.valueOf(id)}
+          value={value}
           aria-invalid={problem ? true : undefined}
           aria-describedby={problem === 'nan' ? messageId : undefined}
-          onInput={(e) => {
+          onChange={(e) => {
             session._onUpdate(id, e.currentTarget.value);
             if (problem) onEdited(id);
-            onChanged();
           }}
         />
         <label htmlFor={fieldId}>{input.inputName ?? id}</label>
@@ -82,11 +75,7 @@ const InputField = memo(function InputField({ input, session, currency, problem,
           dir="ltr"
           aria-label={`${input.inputName ?? id} unit`}
           value={unit}
-          onChange={(e) => {
-            session.setUnit(id, e.currentTarget.value);
-            setUnit(e.currentTarget.value);
-            onChanged();
-          }}
+          onChange={(e) => session.setUnit(id, e.currentTarget.value)}
         >
           {cell.choices.map((c) => (
             <option key={c} value={c}>
@@ -261,20 +250,17 @@ function ActionButton({ label, onClick }: { label: string; onClick: () => void }
 
 /** What Calculate asks the results part to do. */
 interface ResultsHandle {
-  /** Builds the results from the current texts and units and shows them. */
-  show: () => void;
   /** Adds the unit drop-downs and the buttons under the table, at once. */
   showExtras: () => void;
-  hide: () => void;
+  /** Takes them away again, for the next table to come without them. */
+  hideExtras: () => void;
 }
 
 interface ResultsProps {
   handle: Ref<ResultsHandle>;
   tableRef: Ref<HTMLTableElement>;
   session: CalculatorSession;
-  currency: string;
   t: (key: string) => string;
-  siteUnits: SiteUnits;
   unitKinds: { volume: boolean; area: boolean };
   onSiteUnits: (units: SiteUnits) => void;
   onShare: () => void;
@@ -327,56 +313,24 @@ const ResultsTable = memo(
 );
 
 /**
- * The unit choice, the results table and the buttons under it. It keeps whether results show
- * itself, so Calculate redraws this part alone and not the page with its fields; the page still
- * redraws it with every redraw of its own.
+ * The unit choice, the results table and the buttons under it. It draws the results the session
+ * has on show, so Calculate redraws this part alone and not the page with its fields.
  */
-function Results({
-  handle,
-  tableRef,
-  session,
-  currency,
-  t,
-  siteUnits,
-  unitKinds,
-  onSiteUnits,
-  onShare,
-  onSave,
-  onDetailed,
-}: ResultsProps) {
-  const [showResults, setShowResults] = useState(false);
+function Results({ handle, tableRef, session, t, unitKinds, onSiteUnits, onShare, onSave, onDetailed }: ResultsProps) {
+  const answers = useStore(session.store, (state) => state.shown);
+  const siteUnits = useStore(session.store, (state) => state.siteUnits);
   // The unit drop-downs and the Share, Save and Detailed buttons come a frame after the table
   // first shows (Calculate asks for them), so the tap draws the table alone.
   const [extrasShown, setExtrasShown] = useState(false);
-  // Counts the presses of Calculate: each one redraws, so the results are built again from what
-  // was typed since, also when they are already showing.
-  const [, setCalculated] = useState(0);
   useImperativeHandle(
     handle,
     () => ({
-      show: () => {
-        setShowResults(true);
-        setCalculated((n) => n + 1);
-      },
       // Rendered at once, so the frame after the calling task draws it.
       showExtras: () => flushSync(() => setExtrasShown(true)),
-      hide: () => {
-        setShowResults(false);
-        setExtrasShown(false);
-      },
+      hideExtras: () => setExtrasShown(false),
     }),
     [],
   );
-
-  // Every redraw while results are on rebuilds them from the current texts and units.
-  const answers = showResults ? session.getAnswers(currency) : null;
-  const clearAfterRedraw = answers?.clearResults ?? false;
-  useEffect(() => {
-    if (clearAfterRedraw) {
-      setShowResults(false);
-      setExtrasShown(false);
-    }
-  }, [clearAfterRedraw]);
 
   const rows = answers?.rows ?? null;
 
@@ -386,7 +340,7 @@ function Results({
         <SiteUnitChoice kinds={unitKinds} units={siteUnits} onChange={onSiteUnits} t={t} pending={!extrasShown} />
       )}
       {rows && <ResultsTable rows={rows} tableRef={tableRef} t={t} />}
-      {rows && !clearAfterRedraw ? (
+      {rows ? (
         <div className="calc-actions">
           {extrasShown && (
             <>
@@ -419,45 +373,48 @@ export default function GenericPage({ definition }: { definition: GenericCalcula
   // The report text while the "Save" dialog is open; the dialog loads on the first Save.
   const [saveText, setSaveText] = useState<string | null>(null);
   const [saveLoaded, setSaveLoaded] = useState(false);
-  const session = useMemo(() => new CalculatorSession(definition), [definition]);
+  const session = useMemo(() => new CalculatorSession(definition, knownSiteUnits() ?? defaultSiteUnits), [definition]);
   const results = useRef<ResultsHandle>(null);
   const [problems, setProblems] = useState<Map<string, FieldProblem>>(() => new Map());
   const resultsRef = useRef<HTMLTableElement>(null);
-  // Bumped when a chip fills the brick fields, so those fields show what the chip put in.
-  const [filled, setFilled] = useState(0);
-  const [siteUnits, setSiteUnits] = useState<SiteUnits>(() => knownSiteUnits() ?? defaultSiteUnits);
+  // Results on show follow the currency and the site units as they change.
+  const currencyStore = useCurrencyStore();
+  useEffect(
+    () => currencyStore.subscribe(() => session.refreshAnswers(currencyStore.getCurrency)),
+    [currencyStore, session],
+  );
   useEffect(() => {
     let live = true;
     void loadSiteUnits().then((units) => {
-      if (live) setSiteUnits(units);
+      if (!live) return;
+      session.siteUnits = units;
+      session.refreshAnswers(currencyStore.getCurrency);
     });
     return () => {
       live = false;
     };
-  }, []);
+  }, [session, currencyStore]);
   const unitKinds = useMemo(() => convertibleKinds(definition.outputs.map((o) => o.outputUnit)), [definition]);
-  const changeSiteUnits = useCallback((units: SiteUnits) => {
-    setSiteUnits(units);
-    void saveSiteUnits(units);
-  }, []);
-  session.siteUnits = siteUnits;
-
-  // Work the formulas out while the person pauses typing, so Calculate only has to draw.
-  const warmUpTimer = useRef<number | undefined>(undefined);
-  const scheduleWarmUp = useCallback(() => {
-    window.clearTimeout(warmUpTimer.current);
-    warmUpTimer.current = window.setTimeout(() => session.warmUp(), 250);
-  }, [session]);
-  useEffect(() => () => window.clearTimeout(warmUpTimer.current), []);
+  const changeSiteUnits = useCallback(
+    (units: SiteUnits) => {
+      session.siteUnits = units;
+      session.refreshAnswers(currency);
+      void saveSiteUnits(units);
+    },
+    [session, currency],
+  );
 
   const calculate = () => {
     const found = session.validate();
     // Nothing to mark, before or after: keep the same state, so the page needs no redraw.
     setProblems((old) => (found.size === 0 && old.size === 0 ? old : found));
+    if (found.size === 0) session.showAnswers(currency);
+    else session.hideAnswers();
+    const shown = session.store.getState().shown !== null;
+    if (!shown) results.current?.hideExtras();
     // What follows the table waits for the frame after the one that draws it: the drop-downs
     // and buttons under it, the keyboard going (blurring the field restyles the page) and
     // bringing the table into view (which needs its layout).
-    const shown = found.size === 0;
     afterNextFrame(() => {
       if (shown) {
         results.current?.showExtras();
@@ -465,8 +422,6 @@ export default function GenericPage({ definition }: { definition: GenericCalcula
       }
       hideSoftKeyboard();
     });
-    if (shown) results.current?.show();
-    else results.current?.hide();
   };
 
   const fieldEdited = useCallback(
@@ -492,10 +447,8 @@ export default function GenericPage({ definition }: { definition: GenericCalcula
         for (const { id } of fills) next.delete(id);
         return next;
       });
-      setFilled((n) => n + 1);
-      scheduleWarmUp();
     },
-    [definition, session, scheduleWarmUp],
+    [definition, session],
   );
 
   const share = async () => {
@@ -552,13 +505,12 @@ export default function GenericPage({ definition }: { definition: GenericCalcula
               <div className="calc-row">
                 {section.inputs.map((input) => (
                   <InputField
-                    key={section.code === 'BRICKSIZE' ? `${input.id}:${filled}` : input.id}
+                    key={input.id}
                     input={input}
                     session={session}
                     currency={currency}
                     problem={problems.get(input.id)}
                     onEdited={fieldEdited}
-                    onChanged={scheduleWarmUp}
                     notANumber={t('Not a number')}
                   />
                 ))}
@@ -569,7 +521,7 @@ export default function GenericPage({ definition }: { definition: GenericCalcula
         <WastageField session={session} problem={problems.get(WASTAGE_ID)} onEdited={fieldEdited} t={t} />
       </>
     );
-  }, [definition, session, currency, problems, fieldEdited, scheduleWarmUp, t, filled, pickStandard]);
+  }, [definition, session, currency, problems, fieldEdited, t, pickStandard]);
 
   return (
     <>
@@ -600,9 +552,7 @@ export default function GenericPage({ definition }: { definition: GenericCalcula
             handle={results}
             tableRef={resultsRef}
             session={session}
-            currency={currency}
             t={t}
-            siteUnits={siteUnits}
             unitKinds={unitKinds}
             onSiteUnits={changeSiteUnits}
             onShare={() => void share()}

@@ -1,15 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { blockStandards, brickStandards, fillsOf, standardsFor, type BrickStandard } from './brick_standards';
 import { buildDefinition } from './catalogue';
 import { CalculatorSession } from './evaluation';
 import type { GenericCalculator } from './generic_calculator';
 import { calculatorNames } from './names';
-
-let log: MockInstance<typeof console.log>;
-beforeEach(() => {
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => log.mockRestore());
 
 const definition = (name: string) => buildDefinition(name) as GenericCalculator;
 

@@ -177,22 +177,29 @@ describe('catalogue tables', () => {
     expect(outputs('Circular Wall')?.[0]).toBe('Volume Of Shape [m³]');
   });
 
-  it('keeps the listed texts where no fix applies', () => {
-    expect(formula('Clay Brick/Fly ash Brick', 'No Of Bricks')).toBe('((l*h*t)-(W1*H1*t+W2*H2*t+W3*H3*t))/((L+0.01)*w*(T+0.01))');
-    expect(formula('Sand Plaster', 'Total COST')).toBe('(C1*(c*(L*w*T*1.6)/((c+s)*0.035)))+S1*((s*(L*w*T*1.6))/(c+s))');
-    expect(formula('Cube', 'No Of Bricks')).toBe('((l*h*t)/((L+j)*(w+j)*(T+j)))');
-    expect(formula('By Volume', 'Volume')).toBe('(V-(W1*H1*T+W2*H2*T+W3*H3*T))');
+  it.each([
+    ['Clay Brick/Fly ash Brick', 'No Of Bricks', '((l*h*t)-(W1*H1*t+W2*H2*t+W3*H3*t))/((L+0.01)*w*(T+0.01))'],
+    ['AAC/CLC Block', 'No Of Bricks', '((l*h*t)-(W1*H1*t+W2*H2*t+W3*H3*t))/((L+0.05)*w*(T+0.05))'],
+    ['Sand Plaster', 'Total COST', 'C1*((c*(L*w*T*1.6))/((c+s)*0.035))+S1*((s*(L*w*T*1.6))/(c+s))'],
+    ['Gypsum / POP Plaster', 'Material COST', 'C1*((L*w*T*715)/25)'],
+    ['Stretcher Bond', 'Volume Of Wall', '(l*h*w)-(W1*H1*w+W2*H2*w+W3*H3*w)'],
+    ['Header Bond', 'No Of Bricks', '((l*h*L)-(W1*H1*L+W2*H2*L+W3*H3*L))/((w+j)*L*(T+j))'],
+    ['English Bond', 'No Of Bricks', '((l*h*L)-(W1*H1*L+W2*H2*L+W3*H3*L))/((L+0.5*j)*(w+j)*(T+j))'],
+    ['By Volume', 'Volume', 'V-(W1*H1*T+W2*H2*T+W3*H3*T)'],
+    ['Cube', 'No Of Bricks', '(l*h*t)/((L+j)*(w+j)*(T+j))'],
+    ['L Wall', 'Brick Cost', 'B1*(((l+w)*h*t)/((L+0.01)*W*(T+0.01)))'],
+    ['C Wall', 'Volume Of Wall', '(l+w+x)*h*t'],
+    ['Rectangular Chamber', 'Volume Of Wall', '(2*l+2*w)*h*t'],
+    ['Wall With Door', 'Volume Of Wall', '((2*l+2*w)*h*t)-(D*H*t)'],
+    ['Wall With Arch Door', 'Volume Of Wall', '((2*l+2*w)*h*t)-((D*H+0.5*3.14159*0.5*D*0.5*D)*t)'],
+    ['Circular Wall', 'Volume Of Shape', '(3.14159*d*d*h/4)-(3.14159*(d-2*t)*(d-2*t)*h/4)'],
+    ['Compound Wall', 'No Of Bricks', '(l*w*h+P*O*h*1.1*N)/((L+0.01)*W*(T+0.01))'],
+  ])('%s writes %s as %s', (name, output, text) => {
+    expect(formula(name, output)).toBe(text);
   });
 
-  it('applies the fixes to every output', () => {
-    expect(formula('Header Bond', 'No Of Bricks')).toBe('((l*h*L)-(W1*H1*L+W2*H2*L+W3*H3*L))/((w+j)*L*(T+j))');
-    expect(formula('Stretcher Bond', 'Volume Of Wall')).toBe('(l*h*w)-(W1*H1*w+W2*H2*w+W3*H3*w)');
-    expect(formula('Wall With Door', 'Volume Of Wall')).toBe('((2*l+2*w)*h*t-(D*H*t))');
-    expect(formula('Wall With Arch Door', 'Volume Of Wall')).toBe('((2*l+2*w)*h*t-((D*H+0.5*3.14159*0.5*D*0.5*D)*t))');
-    expect(formula('Circular Wall', 'Volume Of Shape')).toBe('(3.14159*d*d*h/4)-(3.14159*(d-2*t)*(d-2*t)*h/4)');
-    expect(formula('L Wall', 'Brick Cost')).toBe('B1*((l+w)*h*t)/((L+0.01)*W*(T+0.01))');
-
-    const leftovers: [string, RegExp][] = [
+  it('cuts openings through the wall itself and allows 10 mm joints', () => {
+    const wrong: [string, RegExp][] = [
       ['Header Bond', /l\*h\*w|H1\*T/],
       ['English Bond', /l\*h\*w|H1\*T/],
       ['Flemish Bond', /l\*h\*w|H1\*T/],
@@ -205,28 +212,90 @@ describe('catalogue tables', () => {
       ['Wall With Arch Door', /0\.1\)|D\*0\.5\*D\)(?!\*t)/],
       ['Circular Wall', /\(d-t\)|0\.15|T\+0\.1\)/],
     ];
-    for (const [name, listed] of leftovers) {
-      for (const output of buildDefinition(name)?.outputs ?? []) expect(output.outputValue, `${name}: ${output.outputName}`).not.toMatch(listed);
+    for (const [name, pattern] of wrong) {
+      for (const output of buildDefinition(name)?.outputs ?? []) expect(output.outputValue, `${name}: ${output.outputName}`).not.toMatch(pattern);
     }
-  });
-
-  it('joins the L/C-wall outputs from their own brick count and mortar texts', () => {
-    const definition = buildDefinition('Rectangular Chamber') as GenericCalculator;
-    const [, N, M] = definition.outputs.map((o) => o.outputValue ?? '');
-    expect(definition.outputs.slice(3).map((o) => o.outputValue)).toEqual([
-      '(c*' + M + ')/((c+s)*0.035)',
-      '(s*' + M + ')/(c+s)',
-      'B1*' + N,
-      '(C1*(c*' + M + ')/((c+s)*0.035))',
-      '(S1*(s*' + M + ')/(c+s))',
-      'B1*' + N + '+(C1*(c*' + M + ')/((c+s)*0.035))+(S1*(s*' + M + ')/(c+s))',
-    ]);
   });
 
   it('gives Flemish Bond the English Bond formulas, and Wall the clay brick ones', () => {
     const texts = (name: string) => buildDefinition(name)?.outputs.map((o) => o.toString());
     expect(texts('Flemish Bond')).toEqual(texts('English Bond'));
     expect(texts('Wall')).toEqual(texts('Clay Brick/Fly ash Brick'));
+  });
+});
+
+// Every output of every calculator at full precision, for one set of values in base units
+// (metres, rupees). Bricks 190 × 90 × 90 mm, 10 mm joints, mix 1:5, three openings, all prices set.
+const values: Record<string, number> = {
+  L: 0.19, w: 0.09, W: 0.09, T: 0.09, l: 10, h: 3, t: 0.23, j: 0.01, c: 1, s: 5,
+  W1: 1, H1: 2.1, W2: 1.2, H2: 1.5, W3: 0.6, H3: 0.6, B1: 8, C1: 380, S1: 1500,
+  V: 6, d: 2.5, x: 2, D: 0.9, H: 2.1, N: 4, P: 0.3, O: 0.3,
+};
+const plaster = { L: 10, w: 3, T: 0.012 };
+// The shapes' w is a wall's width or thickness, not a brick's.
+const otherValues: Record<string, Record<string, number>> = {
+  'Sand Plaster': plaster,
+  'Gypsum / POP Plaster': plaster,
+  'L Wall': { w: 1.5 },
+  'Rectangular Chamber': { w: 1.5 },
+  'Wall With Door': { w: 1.5 },
+  'Wall With Arch Door': { w: 1.5 },
+  'Compound Wall': { w: 0.23 },
+};
+
+/** Each output's formula worked out with the given values, in output order. */
+function figuresOf(name: string, given: Record<string, number>): number[] {
+  const definition = buildDefinition(name) as GenericCalculator;
+  return definition.outputs.map((output) =>
+    evaluateReal(definition.inputs.reduce((text, input) => text.split(input.id).join(`(${given[input.id]})`), output.outputValue ?? '')),
+  );
+}
+
+describe('figures at full precision', () => {
+  const pinned: [string, number[]][] = [
+    ['Clay Brick/Fly ash Brick', [5.9202, 3289, 1.21896918, 5.80461514285714, 1.01580765, 26312, 2205.75375428571, 1523.711475, 30041.4652292857]],
+    ['AAC/CLC Block', [5.9202, 1957.7380952381, 15661.9047619048]],
+    ['Sand Plaster', [30, 0.576, 2.74285714285714, 0.48, 1042.28571428571, 720, 1762.28571428571]],
+    ['Gypsum / POP Plaster', [30, 0.36, 257.4, 10.296, 3912.48]],
+    ['Stretcher Bond', [2.3166, 1287, 0.47698794, 2.27137114285714, 0.39748995, 10296, 863.121034285714, 596.234925, 11755.3559592857]],
+    ['Header Bond', [4.8906, 2574, 1.31948388, 6.28325657142857, 1.0995699, 20592, 2387.63749714286, 1649.35485, 24628.9923471429]],
+    ['English Bond', [4.8906, 2508, 1.46371896, 6.97009028571429, 1.2197658, 20064, 2648.63430857143, 1829.6487, 24542.2830085714]],
+    ['Flemish Bond', [4.8906, 2508, 1.46371896, 6.97009028571429, 1.2197658, 20064, 2648.63430857143, 1829.6487, 24542.2830085714]],
+    ['By Volume', [5.6166, 3120.33333333333, 1.15645794, 5.50694257142857, 0.963714949999999, 24962.6666666667, 2092.63817714286, 1445.572425, 28500.8772688095]],
+    ['Cube', [6.9, 3450, 2.258439, 10.7544714285714, 1.8820325, 27600, 4086.69914285714, 2823.04875, 34509.7478928571]],
+    ['Wall', [5.9202, 3289, 1.21896918, 5.80461514285714, 1.01580765, 26312, 2205.75375428571, 1523.711475, 30041.4652292857]],
+    ['L Wall', [7.935, 4408.33333333333, 1.6338165, 7.78007857142857, 1.36151375, 35266.6666666667, 2956.42985714286, 2042.270625, 40265.3671488095]],
+    ['C Wall', [8.3421, 4634.5, 1.71763839, 8.17923042857142, 1.431365325, 37076, 3108.10756285714, 2147.0479875, 42331.1555503572]],
+    ['Rectangular Chamber', [15.87, 8816.66666666667, 3.267633, 15.5601571428571, 2.7230275, 70533.3333333333, 5912.85971428571, 4084.54125, 80530.7342976191]],
+    ['Wall With Door', [15.4353, 8575.16666666667, 3.17812827, 15.1339441428571, 2.648440225, 68601.3333333334, 5750.89877428571, 3972.6603375, 78324.8924451191]],
+    ['Wall With Arch Door', [15.362140222875, 8534.52234604167, 3.16306467188996, 15.0622127232855, 2.63588722657497, 68276.1787683333, 5723.64083484851, 3953.83083986246, 77953.6504430443]],
+    ['Circular Wall', [4.920672417, 2733.70689833333, 1.0131664506603, 4.82460214600143, 0.84430537555025, 21869.6551866667, 1833.34881548054, 1266.45806332538, 24969.4620654726]],
+    ['Compound Wall', [8.088, 4493.33333333333, 1.6653192, 7.93009142857143, 1.387766, 35946.6666666667, 3013.43474285714, 2081.649, 41041.7504095238]],
+  ];
+
+  it('covers every calculator', () => {
+    expect(pinned.map(([name]) => name)).toEqual([...calculatorNames]);
+  });
+
+  it.each(pinned)('%s', (name, expected) => {
+    const got = figuresOf(name, { ...values, ...otherValues[name] });
+    expect(got).toHaveLength(expected.length);
+    got.forEach((value, i) => expect(Math.abs(value - expected[i]), `output ${i}: ${value}`).toBeLessThanOrEqual(Math.abs(expected[i]) * 1e-12));
+  });
+
+  it.each(calculatorNames)('%s: every cost is its price times its quantity, and the total their sum', (name) => {
+    const definition = buildDefinition(name) as GenericCalculator;
+    const got = Object.fromEntries(figuresOf(name, { ...values, ...otherValues[name] }).map((v, i) => [definition.outputs[i].outputName, v]));
+    const close = (a: number, b: number) => expect(Math.abs(a - b)).toBeLessThanOrEqual(Math.abs(b) * 1e-12);
+    const costs = [
+      ['Brick Cost', 'No Of Bricks', 'B1'],
+      ['Cement COST', 'Cement Bags(50 Kg)', 'C1'],
+      ['Sand COST', 'Sand', 'S1'],
+      ['Material COST', 'No Of Bags(25 Kg)', 'C1'],
+    ].filter(([cost]) => cost in got);
+    expect(costs.length).toBeGreaterThan(0);
+    for (const [cost, quantity, price] of costs) close(got[cost], got[quantity] * values[price]);
+    if ('Total COST' in got) close(got['Total COST'], costs.reduce((sum, [cost]) => sum + got[cost], 0));
   });
 });
 

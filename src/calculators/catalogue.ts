@@ -1,21 +1,89 @@
-// The eighteen calculators. Each is data: its inputs, and its outputs as formulas over the input
-// ids. Formulas are kept exactly as first written down; where one of them was wrong, the fix is
-// a literal text replacement listed beside it, so both versions can be read here.
-import { GenericCalculator, InputClass, OutputClass, type InputFields } from './generic_calculator';
-
-/** outputName, outputUnit, outputValue */
-type ListedOutput = readonly [string, string, string];
-/** A fix to the listed formulas: every occurrence of the first text becomes the second. */
-type Mend = readonly [string, string];
+// The eighteen calculators. Each is data: its inputs, and its outputs as formula texts over the
+// input ids, built here from named parts (wall volume, openings, bricks, mortar...) so each
+// formula reads as the estimate it makes. The page evaluates the texts and the detailed view
+// shows them.
+import { GenericCalculator, InputClass, OutputClass, type InputFields, type OutputFields } from './generic_calculator';
 
 interface Listing {
   name: string;
   image: string;
   inputs: readonly InputFields[];
-  outputs: readonly ListedOutput[];
-  mends?: readonly Mend[];
-  /** Output units that differ from the listing, by output name. */
-  units?: Readonly<Record<string, string>>;
+  outputs: readonly OutputFields[];
+}
+
+// ---------------------------------------------------------------------------------------------
+// Writing formulas. A part made of more than one name or number goes in parentheses wherever it
+// is used, so it is worked out as one quantity whatever stands around it.
+
+const part = (text: string): string => (/^[A-Za-z0-9.]+$/.test(text) ? text : '(' + text + ')');
+const times = (...factors: string[]): string => factors.map(part).join('*');
+const over = (dividend: string, divisor: string): string => part(dividend) + '/' + part(divisor);
+const minus = (from: string, taken: string): string => part(from) + '-' + part(taken);
+/** Terms are products, which need no parentheses in a sum. */
+const plus = (...terms: string[]): string => terms.join('+');
+
+const output = (outputName: string, outputUnit: string, outputValue: string): OutputFields => ({
+  outputName,
+  outputUnit,
+  outputValue,
+});
+
+// ---------------------------------------------------------------------------------------------
+// Material factors.
+
+/** The dry volume of cement and sand that makes one volume of wet mortar. */
+const MORTAR_DRY_FACTOR = '1.42';
+/** The same for a coat of plaster. */
+const PLASTER_DRY_FACTOR = '1.6';
+/** Cubic metres of cement in one 50 kg bag. */
+const CEMENT_BAG = '0.035';
+/** Kilograms of gypsum plaster in one cubic metre, and in one bag. */
+const GYPSUM_DENSITY = '715';
+const GYPSUM_BAG = '25';
+const PI = '3.14159';
+
+/** Cement bags and sand for a dry mortar volume mixed c parts cement to s parts sand. */
+const cementBags = (dryMortar: string): string => over(times('c', dryMortar), times(plus('c', 's'), CEMENT_BAG));
+const sandVolume = (dryMortar: string): string => over(times('s', dryMortar), plus('c', 's'));
+
+/** The openings W1 × H1, W2 × H2 and W3 × H3, cut through a wall `thickness` thick. */
+const openings = (thickness: string): string =>
+  plus(times('W1', 'H1', thickness), times('W2', 'H2', thickness), times('W3', 'H3', thickness));
+
+/** The room one brick takes in the wall with its joints, for the usual 10 mm joint. */
+const laidWithTenMillimetreJoint = (width: 'w' | 'W'): string => times(plus('L', '0.01'), width, plus('T', '0.01'));
+
+interface Brickwork {
+  /** The name of the first output, the volume laid. */
+  volumeName: string;
+  /** The volume of brickwork, openings taken off. */
+  volume: string;
+  /** The room one brick takes in the wall, its joints included. */
+  laidBrick: string;
+  /** The factors of one brick's own volume. */
+  brick: readonly string[];
+}
+
+/** Bricks, the mortar between them, its cement and sand, and what each costs. */
+function brickworkOutputs({ volumeName, volume, laidBrick, brick }: Brickwork): OutputFields[] {
+  const bricks = over(volume, laidBrick);
+  const dryMortar = times(minus(volume, times(bricks, ...brick)), MORTAR_DRY_FACTOR);
+  const cement = cementBags(dryMortar);
+  const sand = sandVolume(dryMortar);
+  const brickCost = times('B1', bricks);
+  const cementCost = times('C1', cement);
+  const sandCost = times('S1', sand);
+  return [
+    output(volumeName, 'm³', volume),
+    output('No Of Bricks', 'NOS', bricks),
+    output('Mortar Dry Volume', 'm³', dryMortar),
+    output('Cement Bags(50 Kg)', 'NOS', cement),
+    output('Sand', 'm³', sand),
+    output('Brick Cost', 'CURRENCY', brickCost),
+    output('Cement COST', 'CURRENCY', cementCost),
+    output('Sand COST', 'CURRENCY', sandCost),
+    output('Total COST', 'CURRENCY', plus(brickCost, cementCost, sandCost)),
+  ];
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -63,202 +131,123 @@ const heightThicknessRow = wall('JOINT', ['Height', 'h'], ['Thickness', 't']);
 const doorSize = wall('DOORSIZE', ['Length', 'D'], ['Height', 'H']);
 
 // ---------------------------------------------------------------------------------------------
-// The listed formulas.
+// The formulas.
 
-const clayBrickOutputs: readonly ListedOutput[] = [
-  ['Volume Of Wall', 'm³', '(l*h*t)-(W1*H1*t+W2*H2*t+W3*H3*t)'],
-  ['No Of Bricks', 'NOS', '((l*h*t)-(W1*H1*t+W2*H2*t+W3*H3*t))/((L+0.01)*w*(T+0.01))'],
-  ['Mortar Dry Volume', 'm³', '(((l*h*t)-(W1*H1*t+W2*H2*t+W3*H3*t))-((((l*h*t)-(W1*H1*t+W2*H2*t+W3*H3*t))/((L+0.01)*w*(T+0.01)))*L*w*T))*1.42'],
-  ['Cement Bags(50 Kg)', 'NOS', '(c*((((l*h*t)-(W1*H1*t+W2*H2*t+W3*H3*t))-((((l*h*t)-(W1*H1*t+W2*H2*t+W3*H3*t))/((L+0.01)*w*(T+0.01)))*L*w*T))*1.42))/((c+s)*0.035)'],
-  ['Sand', 'm³', '(s*((((l*h*t)-(W1*H1*t+W2*H2*t+W3*H3*t))-((((l*h*t)-(W1*H1*t+W2*H2*t+W3*H3*t))/((L+0.01)*w*(T+0.01)))*L*w*T))*1.42))/(c+s)'],
-  ['Brick Cost', 'CURRENCY', 'B1*(((l*h*t)-(W1*H1*t+W2*H2*t+W3*H3*t))/((L+0.01)*w*(T+0.01)))'],
-  ['Cement COST', 'CURRENCY', '(C1*(c*((((l*h*t)-(W1*H1*t+W2*H2*t+W3*H3*t))-((((l*h*t)-(W1*H1*t+W2*H2*t+W3*H3*t))/((L+0.01)*w*(T+0.01)))*L*w*T))*1.42))/((c+s)*0.035))'],
-  ['Sand COST', 'CURRENCY', '(S1*(s*((((l*h*t)-(W1*H1*t+W2*H2*t+W3*H3*t))-((((l*h*t)-(W1*H1*t+W2*H2*t+W3*H3*t))/((L+0.01)*w*(T+0.01)))*L*w*T))*1.42))/(c+s))'],
-  ['Total COST', 'CURRENCY', 'B1*(((l*h*t)-(W1*H1*t+W2*H2*t+W3*H3*t))/((L+0.01)*w*(T+0.01)))+(C1*(c*((((l*h*t)-(W1*H1*t+W2*H2*t+W3*H3*t))-((((l*h*t)-(W1*H1*t+W2*H2*t+W3*H3*t))/((L+0.01)*w*(T+0.01)))*L*w*T))*1.42))/((c+s)*0.035))+(S1*(s*((((l*h*t)-(W1*H1*t+W2*H2*t+W3*H3*t))-((((l*h*t)-(W1*H1*t+W2*H2*t+W3*H3*t))/((L+0.01)*w*(T+0.01)))*L*w*T))*1.42))/(c+s))'],
+// A wall l long, h high and t thick, less its openings.
+const wallVolume = minus(times('l', 'h', 't'), openings('t'));
+const clayBrickOutputs = brickworkOutputs({
+  volumeName: 'Volume Of Wall',
+  volume: wallVolume,
+  laidBrick: laidWithTenMillimetreJoint('w'),
+  brick: ['L', 'w', 'T'],
+});
+
+// Blocks take a thicker joint (50 mm), and no mortar is estimated for them.
+const aacBlocks = over(wallVolume, times(plus('L', '0.05'), 'w', plus('T', '0.05')));
+const aacOutputs = [
+  output('Volume Of Wall', 'm³', wallVolume),
+  output('No Of Bricks', 'NOS', aacBlocks),
+  output('Brick Cost', 'CURRENCY', times('B1', aacBlocks)),
 ];
 
-const aacOutputs: readonly ListedOutput[] = [
-  ['Volume Of Wall', 'm³', '(l*h*t)-(W1*H1*t+W2*H2*t+W3*H3*t)'],
-  ['No Of Bricks', 'NOS', '((l*h*t)-(W1*H1*t+W2*H2*t+W3*H3*t))/((L+0.05)*w*(T+0.05))'],
-  ['Brick Cost', 'CURRENCY', 'B1*(((l*h*t)-(W1*H1*t+W2*H2*t+W3*H3*t))/((L+0.05)*w*(T+0.05)))'],
+// Plaster on a wall L long and w high, T thick.
+const plasterArea = times('L', 'w');
+const plasterMortar = times('L', 'w', 'T', PLASTER_DRY_FACTOR);
+const plasterCementCost = times('C1', cementBags(plasterMortar));
+const plasterSandCost = times('S1', sandVolume(plasterMortar));
+const sandPlasterOutputs = [
+  output('Plaster Area', 'sq.m.', plasterArea),
+  output('Mortar Dry Volume', 'm³', plasterMortar),
+  output('Cement Bags(50 Kg)', 'NOS', cementBags(plasterMortar)),
+  output('Sand', 'm³', sandVolume(plasterMortar)),
+  output('Cement COST', 'CURRENCY', plasterCementCost),
+  output('Sand COST', 'CURRENCY', plasterSandCost),
+  output('Total COST', 'CURRENCY', plus(plasterCementCost, plasterSandCost)),
 ];
 
-const sandPlasterOutputs: readonly ListedOutput[] = [
-  ['Plaster Area', 'sq.m.', 'L*w'],
-  ['Mortar Dry Volume', 'm³', 'L*w*T*1.6'],
-  ['Cement Bags(50 Kg)', 'NOS', '(c*(L*w*T*1.6)/((c+s)*0.035))'],
-  ['Sand', 'm³', '(s*(L*w*T*1.6))/(c+s)'],
-  ['Cement COST', 'CURRENCY', '(C1*(c*(L*w*T*1.6)/((c+s)*0.035)))'],
-  ['Sand COST', 'CURRENCY', 'S1*((s*(L*w*T*1.6))/(c+s))'],
-  ['Total COST', 'CURRENCY', '(C1*(c*(L*w*T*1.6)/((c+s)*0.035)))+S1*((s*(L*w*T*1.6))/(c+s))'],
-];
-
-const gypsumOutputs: readonly ListedOutput[] = [
-  ['Plaster Area', 'sq.m.', 'L*w'],
-  ['Plaster Volume', 'm³', 'L*w*T'],
-  ['Weight Of Material', 'm³', 'L*w*T*715'],
-  ['No Of Bags(25 Kg)', 'NOS', '(L*w*T*715)/25'],
-  ['Material COST', 'CURRENCY', 'C1*((L*w*T*715)/25)'],
-];
-
-const stretcherBondOutputs: readonly ListedOutput[] = [
-  ['Volume Of Wall', 'm³', '(l*h*w)-(W1*H1*T+W2*H2*T+W3*H3*T)'],
-  ['No Of Bricks', 'NOS', '((l*h*w)-(W1*H1*T+W2*H2*T+W3*H3*T))/((L+j)*w*(T+j))'],
-  ['Mortar Dry Volume', 'm³', '(((l*h*w)-(W1*H1*T+W2*H2*T+W3*H3*T)-(((l*h*w)-(W1*H1*T+W2*H2*T+W3*H3*T))/((L+j)*w*(T+j))*L*w*T))*1.42)'],
-  ['Cement Bags(50 Kg)', 'NOS', '(c*(((l*h*w)-(W1*H1*T+W2*H2*T+W3*H3*T)-(((l*h*w)-(W1*H1*T+W2*H2*T+W3*H3*T))/((L+j)*w*(T+j))*L*w*T))*1.42))/((c+s)*0.035)'],
-  ['Sand', 'm³', '(s*(((l*h*w)-(W1*H1*T+W2*H2*T+W3*H3*T)-(((l*h*w)-(W1*H1*T+W2*H2*T+W3*H3*T))/((L+j)*w*(T+j))*L*w*T))*1.42))/(c+s)'],
-  ['Brick Cost', 'CURRENCY', '(B1*((l*h*w)-(W1*H1*T+W2*H2*T+W3*H3*T))/((L+j)*w*(T+j)))'],
-  ['Cement COST', 'CURRENCY', '(C1*(c*(((l*h*w)-(W1*H1*T+W2*H2*T+W3*H3*T)-(((l*h*w)-(W1*H1*T+W2*H2*T+W3*H3*T))/((L+j)*w*(T+j))*L*w*T))*1.42))/((c+s)*0.035))'],
-  ['Sand COST', 'CURRENCY', '(S1*(s*(((l*h*w)-(W1*H1*T+W2*H2*T+W3*H3*T)-(((l*h*w)-(W1*H1*T+W2*H2*T+W3*H3*T))/((L+j)*w*(T+j))*L*w*T))*1.42))/(c+s))'],
-  ['Total COST', 'CURRENCY', '(B1*((l*h*w)-(W1*H1*T+W2*H2*T+W3*H3*T))/((L+j)*w*(T+j)))+(C1*(c*(((l*h*w)-(W1*H1*T+W2*H2*T+W3*H3*T)-(((l*h*w)-(W1*H1*T+W2*H2*T+W3*H3*T))/((L+j)*w*(T+j))*L*w*T))*1.42))/((c+s)*0.035))+(S1*(s*(((l*h*w)-(W1*H1*T+W2*H2*T+W3*H3*T)-(((l*h*w)-(W1*H1*T+W2*H2*T+W3*H3*T))/((L+j)*w*(T+j))*L*w*T))*1.42))/(c+s))'],
-];
-
-const headerBondOutputs: readonly ListedOutput[] = [
-  ['Volume Of Wall', 'm³', '((l*h*L)-(W1*H1*T+W2*H2*T+W3*H3*T))'],
-  ['No Of Bricks', 'NOS', '((l*h*w)-(W1*H1*T+W2*H2*T+W3*H3*T))/((w+j)*L*(T+j))'],
-  ['Mortar Dry Volume', 'm³', '((((l*h*L)-(W1*H1*T+W2*H2*T+W3*H3*T))-(((l*h*w)-(W1*H1*T+W2*H2*T+W3*H3*T))/((w+j)*L*(T+j))*L*w*T))*1.42)'],
-  ['Cement Bags(50 Kg)', 'NOS', '(c*(((l*h*L)-(W1*H1*T+W2*H2*T+W3*H3*T))-(((l*h*w)-(W1*H1*T+W2*H2*T+W3*H3*T))/((w+j)*L*(T+j))*L*w*T))*1.42)/((c+s)*0.035)'],
-  ['Sand', 'm³', '((s*((((l*h*L)-(W1*H1*T+W2*H2*T+W3*H3*T))-(((l*h*w)-(W1*H1*T+W2*H2*T+W3*H3*T))/((w+j)*L*(T+j))*L*w*T))*1.42))/(c+s))'],
-  ['Brick Cost', 'CURRENCY', '(B1*((l*h*w)-(W1*H1*T+W2*H2*T+W3*H3*T))/((w+j)*L*(T+j)))'],
-  ['Cement COST', 'CURRENCY', '(C1*(c*(((l*h*L)-(W1*H1*T+W2*H2*T+W3*H3*T))-(((l*h*w)-(W1*H1*T+W2*H2*T+W3*H3*T))/((w+j)*L*(T+j))*L*w*T))*1.42)/((c+s)*0.035))'],
-  ['Sand COST', 'CURRENCY', '(S1*((s*((((l*h*L)-(W1*H1*T+W2*H2*T+W3*H3*T))-(((l*h*w)-(W1*H1*T+W2*H2*T+W3*H3*T))/((w+j)*L*(T+j))*L*w*T))*1.42))/(c+s)))'],
-  ['Total COST', 'CURRENCY', '(B1*((l*h*w)-(W1*H1*T+W2*H2*T+W3*H3*T))/((w+j)*L*(T+j)))+(C1*(c*(((l*h*L)-(W1*H1*T+W2*H2*T+W3*H3*T))-(((l*h*w)-(W1*H1*T+W2*H2*T+W3*H3*T))/((w+j)*L*(T+j))*L*w*T))*1.42)/((c+s)*0.035))+(S1*((s*((((l*h*L)-(W1*H1*T+W2*H2*T+W3*H3*T))-(((l*h*w)-(W1*H1*T+W2*H2*T+W3*H3*T))/((w+j)*L*(T+j))*L*w*T))*1.42))/(c+s)))'],
-];
-
-// Flemish Bond uses the same texts.
-const englishBondOutputs: readonly ListedOutput[] = [
-  ['Volume Of Wall', 'm³', '((l*h*L)-(W1*H1*T+W2*H2*T+W3*H3*T))'],
-  ['No Of Bricks', 'NOS', '((l*h*w)-(W1*H1*T+W2*H2*T+W3*H3*T))/((L+0.5*j)*(w+j)*(T+j))'],
-  ['Mortar Dry Volume', 'm³', '((((l*h*L)-(W1*H1*T+W2*H2*T+W3*H3*T))-(((l*h*w)-(W1*H1*T+W2*H2*T+W3*H3*T))/((L+0.5*j)*(w+j)*(T+j))*L*w*T))*1.42)'],
-  ['Cement Bags(50 Kg)', 'NOS', '(c*((((l*h*L)-(W1*H1*T+W2*H2*T+W3*H3*T))-(((l*h*w)-(W1*H1*T+W2*H2*T+W3*H3*T))/((L+0.5*j)*(w+j)*(T+j))*L*w*T))*1.42))/((c+s)*0.035)'],
-  ['Sand', 'm³', '((s*((((l*h*L)-(W1*H1*T+W2*H2*T+W3*H3*T))-(((l*h*w)-(W1*H1*T+W2*H2*T+W3*H3*T))/((L+0.5*j)*(w+j)*(T+j))*L*w*T))*1.42))/(c+s))'],
-  ['Brick Cost', 'CURRENCY', '(B1*((l*h*w)-(W1*H1*T+W2*H2*T+W3*H3*T))/((L+0.5*j)*(w+j)*(T+j)))'],
-  ['Cement COST', 'CURRENCY', '(C1*(c*((((l*h*L)-(W1*H1*T+W2*H2*T+W3*H3*T))-(((l*h*w)-(W1*H1*T+W2*H2*T+W3*H3*T))/((L+0.5*j)*(w+j)*(T+j))*L*w*T))*1.42))/((c+s)*0.035))'],
-  ['Sand COST', 'CURRENCY', '(S1*((s*((((l*h*L)-(W1*H1*T+W2*H2*T+W3*H3*T))-(((l*h*w)-(W1*H1*T+W2*H2*T+W3*H3*T))/((L+0.5*j)*(w+j)*(T+j))*L*w*T))*1.42))/(c+s)))'],
-  ['Total COST', 'CURRENCY', '(B1*((l*h*w)-(W1*H1*T+W2*H2*T+W3*H3*T))/((L+0.5*j)*(w+j)*(T+j)))+(C1*(c*((((l*h*L)-(W1*H1*T+W2*H2*T+W3*H3*T))-(((l*h*w)-(W1*H1*T+W2*H2*T+W3*H3*T))/((L+0.5*j)*(w+j)*(T+j))*L*w*T))*1.42))/((c+s)*0.035))+(S1*((s*((((l*h*L)-(W1*H1*T+W2*H2*T+W3*H3*T))-(((l*h*w)-(W1*H1*T+W2*H2*T+W3*H3*T))/((L+0.5*j)*(w+j)*(T+j))*L*w*T))*1.42))/(c+s)))'],
-];
-
-const byVolumeOutputs: readonly ListedOutput[] = [
-  ['Volume', 'm³', '(V-(W1*H1*T+W2*H2*T+W3*H3*T))'],
-  ['No Of Bricks', 'NOS', '(V-(W1*H1*T+W2*H2*T+W3*H3*T))/((L+j)*w*(T+j))'],
-  ['Mortar Dry Volume', 'm³', '((V-(W1*H1*T+W2*H2*T+W3*H3*T))-(((V-(W1*H1*T+W2*H2*T+W3*H3*T))/((L+j)*w*(T+j)))*L*w*T))*1.42'],
-  ['Cement Bags(50 Kg)', 'NOS', '(c*(((V-(W1*H1*T+W2*H2*T+W3*H3*T))-(((V-(W1*H1*T+W2*H2*T+W3*H3*T))/((L+j)*w*(T+j)))*L*w*T))*1.42))/((c+s)*0.035)'],
-  ['Sand', 'm³', '(s*(((V-(W1*H1*T+W2*H2*T+W3*H3*T))-(((V-(W1*H1*T+W2*H2*T+W3*H3*T))/((L+j)*w*(T+j)))*L*w*T))*1.42))/(c+s)'],
-  ['Brick Cost', 'CURRENCY', '(B1*((V-(W1*H1*T+W2*H2*T+W3*H3*T))/((L+j)*w*(T+j))))'],
-  ['Cement COST', 'CURRENCY', '(C1*((c*(((V-(W1*H1*T+W2*H2*T+W3*H3*T))-(((V-(W1*H1*T+W2*H2*T+W3*H3*T))/((L+j)*w*(T+j)))*L*w*T))*1.42))/((c+s)*0.035)))'],
-  ['Sand COST', 'CURRENCY', '(S1*((s*(((V-(W1*H1*T+W2*H2*T+W3*H3*T))-(((V-(W1*H1*T+W2*H2*T+W3*H3*T))/((L+j)*w*(T+j)))*L*w*T))*1.42))/(c+s)))'],
-  ['Total COST', 'CURRENCY', '(B1*((V-(W1*H1*T+W2*H2*T+W3*H3*T))/((L+j)*w*(T+j))))+(C1*((c*(((V-(W1*H1*T+W2*H2*T+W3*H3*T))-(((V-(W1*H1*T+W2*H2*T+W3*H3*T))/((L+j)*w*(T+j)))*L*w*T))*1.42))/((c+s)*0.035)))+(S1*((s*(((V-(W1*H1*T+W2*H2*T+W3*H3*T))-(((V-(W1*H1*T+W2*H2*T+W3*H3*T))/((L+j)*w*(T+j)))*L*w*T))*1.42))/(c+s)))'],
-];
-
-const cubeOutputs: readonly ListedOutput[] = [
-  ['Volume Of Shape', 'm³', '(l*h*t)'],
-  ['No Of Bricks', 'NOS', '((l*h*t)/((L+j)*(w+j)*(T+j)))'],
-  ['Mortar Dry Volume', 'm³', '(((l*h*t)-(((l*h*t)/((L+j)*(w+j)*(T+j)))*L*w*T))*1.42)'],
-  ['Cement Bags(50 Kg)', 'NOS', '(c*(((l*h*t)-(((l*h*t)/((L+j)*(w+j)*(T+j)))*L*w*T))*1.42))/((c+s)*0.035)'],
-  ['Sand', 'm³', '(s*(((l*h*t)-(((l*h*t)/((L+j)*(w+j)*(T+j)))*L*w*T))*1.42))/(c+s)'],
-  ['Brick Cost', 'CURRENCY', '(B1*((l*h*t)/((L+j)*(w+j)*(T+j))))'],
-  ['Cement COST', 'CURRENCY', '(C1*((c*(((l*h*t)-(((l*h*t)/((L+j)*(w+j)*(T+j)))*L*w*T))*1.42))/((c+s)*0.035)))'],
-  ['Sand COST', 'CURRENCY', '(S1*((s*(((l*h*t)-(((l*h*t)/((L+j)*(w+j)*(T+j)))*L*w*T))*1.42))/(c+s)))'],
-  ['Total COST', 'CURRENCY', '(B1*((l*h*t)/((L+j)*(w+j)*(T+j))))+(C1*((c*(((l*h*t)-(((l*h*t)/((L+j)*(w+j)*(T+j)))*L*w*T))*1.42))/((c+s)*0.035)))+(S1*((s*(((l*h*t)-(((l*h*t)/((L+j)*(w+j)*(T+j)))*L*w*T))*1.42))/(c+s)))'],
+const gypsumWeight = times('L', 'w', 'T', GYPSUM_DENSITY);
+const gypsumBags = over(gypsumWeight, GYPSUM_BAG);
+const gypsumOutputs = [
+  output('Plaster Area', 'sq.m.', plasterArea),
+  output('Plaster Volume', 'm³', times('L', 'w', 'T')),
+  output('Weight Of Material', 'Kg', gypsumWeight),
+  output('No Of Bags(25 Kg)', 'NOS', gypsumBags),
+  output('Material COST', 'CURRENCY', times('C1', gypsumBags)),
 ];
 
 /**
- * The L/C walls, chambers and door walls list their volume, brick count (N) and mortar volume (M);
- * the other six outputs are joined up from N and M.
+ * A bonded wall l long and h high, as thick as the bond makes it (openings go through that
+ * thickness), with joints j; `laidBrick` is the room a brick takes in that bond.
  */
-function withJoinedOutputs(first: readonly ListedOutput[]): ListedOutput[] {
-  const N = first[1][2];
-  const M = first[2][2];
-  return [
-    ...first,
-    ['Cement Bags(50 Kg)', 'NOS', '(c*' + M + ')/((c+s)*0.035)'],
-    ['Sand', 'm³', '(s*' + M + ')/(c+s)'],
-    ['Brick Cost', 'CURRENCY', 'B1*' + N],
-    ['Cement COST', 'CURRENCY', '(C1*(c*' + M + ')/((c+s)*0.035))'],
-    ['Sand COST', 'CURRENCY', '(S1*(s*' + M + ')/(c+s))'],
-    ['Total COST', 'CURRENCY', 'B1*' + N + '+(C1*(c*' + M + ')/((c+s)*0.035))+(S1*(s*' + M + ')/(c+s))'],
-  ];
-}
+const bondOutputs = (thickness: string, laidBrick: string): OutputFields[] =>
+  brickworkOutputs({
+    volumeName: 'Volume Of Wall',
+    volume: minus(times('l', 'h', thickness), openings(thickness)),
+    laidBrick,
+    brick: ['L', 'w', 'T'],
+  });
 
-const lWallOutputs = withJoinedOutputs([
-  ['Volume Of Wall', 'm³', '((l+w)*h*t)'],
-  ['No Of Bricks', 'NOS', '((l+w)*h*t)/((L+0.1)*W*(T+0.1))'],
-  ['Mortar Dry Volume', 'm³', '((((l+w)*h*t)-(((l+w)*h*t)/((L+0.1)*W*(T+0.1)))*L*W*T))*1.42'],
-]);
+// Stretchers lie along the wall, so it is one brick width (w) thick; headers lie across it, so
+// it is one brick length (L) thick. English and Flemish bonds mix the two: a length thick, and
+// half a joint along the wall for each brick.
+const stretcherBondOutputs = bondOutputs('w', times(plus('L', 'j'), 'w', plus('T', 'j')));
+const headerBondOutputs = bondOutputs('L', times(plus('w', 'j'), 'L', plus('T', 'j')));
+const englishBondOutputs = bondOutputs('L', times(plus('L', times('0.5', 'j')), plus('w', 'j'), plus('T', 'j')));
 
-const cWallOutputs = withJoinedOutputs([
-  ['Volume Of Wall', 'm³', '((l+w+x)*h*t)'],
-  ['No Of Bricks', 'NOS', '((l+w+x)*h*t)/((L+0.1)*W*(T+0.1))'],
-  ['Mortar Dry Volume', 'm³', '(((l+w+x)*h*t)-(((l+w+x)*h*t)/((L+0.1)*W*(T+0.1))*L*W*T))*1.42'],
-]);
+// A volume V of brickwork; openings go through the brick's thickness T.
+const byVolumeOutputs = brickworkOutputs({
+  volumeName: 'Volume',
+  volume: minus('V', openings('T')),
+  laidBrick: times(plus('L', 'j'), 'w', plus('T', 'j')),
+  brick: ['L', 'w', 'T'],
+});
 
-const rectangularChamberOutputs = withJoinedOutputs([
-  ['Volume Of Wall', 'm³', '((2*l+2*w)*h*t)'],
-  ['No Of Bricks', 'NOS', '((2*l+2*w)*h*t)/((L+0.1)*W*(T+0.1))'],
-  ['Mortar Dry Volume', 'm³', '((((2*l+2*w)*h*t)-(((2*l+2*w)*h*t)/((L+0.1)*W*(T+0.1)))*L*W*T))*1.42'],
-]);
+// A solid block of brickwork, joints j all round each brick.
+const cubeOutputs = brickworkOutputs({
+  volumeName: 'Volume Of Shape',
+  volume: times('l', 'h', 't'),
+  laidBrick: times(plus('L', 'j'), plus('w', 'j'), plus('T', 'j')),
+  brick: ['L', 'w', 'T'],
+});
 
-const wallWithDoorOutputs = withJoinedOutputs([
-  ['Volume Of Wall', 'm³', '((2*l+2*w)*h*t-(D*H))'],
-  ['No Of Bricks', 'NOS', '((2*l+2*w)*h*t-(D*H))/((L+0.1)*W*(T+0.1))'],
-  ['Mortar Dry Volume', 'm³', '((((2*l+2*w)*h*t-(D*H))-(((2*l+2*w)*h*t-(D*H))/((L+0.1)*W*(T+0.1)))*L*W*T))*1.42'],
-]);
+/** Walls h high and t thick along a run of `length`, less `opening`; bricks L × W × T. */
+const shapeOutputs = (length: string, opening?: string): OutputFields[] => {
+  const wall = times(length, 'h', 't');
+  return brickworkOutputs({
+    volumeName: 'Volume Of Wall',
+    volume: opening === undefined ? wall : minus(wall, opening),
+    laidBrick: laidWithTenMillimetreJoint('W'),
+    brick: ['L', 'W', 'T'],
+  });
+};
 
-const wallWithArchDoorOutputs = withJoinedOutputs([
-  ['Volume Of Wall', 'm³', '((2*l+2*w)*h*t-(D*H+0.5*3.14159*0.5*D*0.5*D))'],
-  ['No Of Bricks', 'NOS', '((2*l+2*w)*h*t-(D*H+0.5*3.14159*0.5*D*0.5*D))/((L+0.1)*W*(T+0.1))'],
-  ['Mortar Dry Volume', 'm³', '((((2*l+2*w)*h*t-(D*H+0.5*3.14159*0.5*D*0.5*D))-(((2*l+2*w)*h*t-(D*H+0.5*3.14159*0.5*D*0.5*D))/((L+0.1)*W*(T+0.1)))*L*W*T))*1.42'],
-]);
+// The four walls of a chamber l by w.
+const chamberRun = plus(times('2', 'l'), times('2', 'w'));
+// The door D wide and H high; the arch door adds a half circle of diameter D on top.
+const archDoor = plus(times('D', 'H'), times('0.5', PI, '0.5', 'D', '0.5', 'D'));
 
-const circularWallOutputs: readonly ListedOutput[] = [
-  ['Volume Of Shape', 'm³', '(3.14159*d*d*h/4)-(3.14159*(d-t)*(d-t)*h/4)'],
-  ['No Of Bricks', 'NOS', '((3.14159*d*d*h/4)-(3.14159*(d-t)*(d-t)*h/4))/((L+0.15)*w*(T+0.1))'],
-  ['Mortar Dry Volume', 'm³', '(((3.14159*d*d*h/4)-(3.14159*(d-t)*(d-t)*h/4))-((((3.14159*d*d*h/4)-(3.14159*(d-t)*(d-t)*h/4))/((L+0.15)*w*(T+0.1)))*L*w*T))*1.42'],
-  ['Cement Bags(50 Kg)', 'NOS', '(c*((((3.14159*d*d*h/4)-(3.14159*(d-t)*(d-t)*h/4))-((((3.14159*d*d*h/4)-(3.14159*(d-t)*(d-t)*h/4))/((L+0.15)*w*(T+0.1)))*L*w*T))*1.42))/((c+s)*0.035)'],
-  ['Sand', 'm³', '(s*((((3.14159*d*d*h/4)-(3.14159*(d-t)*(d-t)*h/4))-((((3.14159*d*d*h/4)-(3.14159*(d-t)*(d-t)*h/4))/((L+0.15)*w*(T+0.1)))*L*w*T))*1.42))/(c+s)'],
-  ['Brick Cost', 'CURRENCY', '(((3.14159*d*d*h/4)-(3.14159*(d-t)*(d-t)*h/4))/((L+0.15)*w*(T+0.1)))*B1'],
-  ['Cement COST', 'CURRENCY', '((c*((((3.14159*d*d*h/4)-(3.14159*(d-t)*(d-t)*h/4))-((((3.14159*d*d*h/4)-(3.14159*(d-t)*(d-t)*h/4))/((L+0.15)*w*(T+0.1)))*L*w*T))*1.42))/((c+s)*0.035))*C1'],
-  ['Sand COST', 'CURRENCY', '((s*((((3.14159*d*d*h/4)-(3.14159*(d-t)*(d-t)*h/4))-((((3.14159*d*d*h/4)-(3.14159*(d-t)*(d-t)*h/4))/((L+0.15)*w*(T+0.1)))*L*w*T))*1.42))/(c+s))*S1'],
-  ['Total COST', 'CURRENCY', '((((3.14159*d*d*h/4)-(3.14159*(d-t)*(d-t)*h/4))/((L+0.15)*w*(T+0.1)))*B1)+(((c*((((3.14159*d*d*h/4)-(3.14159*(d-t)*(d-t)*h/4))-((((3.14159*d*d*h/4)-(3.14159*(d-t)*(d-t)*h/4))/((L+0.15)*w*(T+0.1)))*L*w*T))*1.42))/((c+s)*0.035))*C1)+(((s*((((3.14159*d*d*h/4)-(3.14159*(d-t)*(d-t)*h/4))-((((3.14159*d*d*h/4)-(3.14159*(d-t)*(d-t)*h/4))/((L+0.15)*w*(T+0.1)))*L*w*T))*1.42))/(c+s))*S1)'],
-];
+const lWallOutputs = shapeOutputs(plus('l', 'w'));
+const cWallOutputs = shapeOutputs(plus('l', 'w', 'x'));
+const rectangularChamberOutputs = shapeOutputs(chamberRun);
+const wallWithDoorOutputs = shapeOutputs(chamberRun, times('D', 'H', 't'));
+const wallWithArchDoorOutputs = shapeOutputs(chamberRun, times(archDoor, 't'));
 
-const compoundWallOutputs: readonly ListedOutput[] = [
-  ['Volume Of Shape', 'm³', '(l*w*h)+(P*O*h*1.1*N)'],
-  ['No Of Bricks', 'NOS', '((l*w*h)+(P*O*h*1.1*N))/((L+0.1)*W*(T+0.1))'],
-  ['Mortar Dry Volume', 'm³', '(((l*w*h)+(P*O*h*1.1*N))-((((l*w*h)+(P*O*h*1.1*N))/((L+0.1)*W*(T+0.1)))*L*W*T))*1.42'],
-  ['Cement Bags(50 Kg)', 'NOS', '(c*((((l*w*h)+(P*O*h*1.1*N))-((((l*w*h)+(P*O*h*1.1*N))/((L+0.1)*W*(T+0.1)))*L*W*T))*1.42))/((c+s)*0.035)'],
-  ['Sand', 'm³', '(s*((((l*w*h)+(P*O*h*1.1*N))-((((l*w*h)+(P*O*h*1.1*N))/((L+0.1)*W*(T+0.1)))*L*W*T))*1.42))/((c+s))'],
-  ['Brick Cost', 'CURRENCY', '(((l*w*h)+(P*O*h*1.1*N))/((L+0.1)*W*(T+0.1)))*B1'],
-  ['Cement COST', 'CURRENCY', '((c*((((l*w*h)+(P*O*h*1.1*N))-((((l*w*h)+(P*O*h*1.1*N))/((L+0.1)*W*(T+0.1)))*L*W*T))*1.42))/((c+s)*0.035))*C1'],
-  ['Sand COST', 'CURRENCY', '((s*((((l*w*h)+(P*O*h*1.1*N))-((((l*w*h)+(P*O*h*1.1*N))/((L+0.1)*W*(T+0.1)))*L*W*T))*1.42))/((c+s)))*S1'],
-  ['Total COST', 'CURRENCY', '((((l*w*h)+(P*O*h*1.1*N))/((L+0.1)*W*(T+0.1)))*B1)+(((c*((((l*w*h)+(P*O*h*1.1*N))-((((l*w*h)+(P*O*h*1.1*N))/((L+0.1)*W*(T+0.1)))*L*W*T))*1.42))/((c+s)*0.035))*C1)+(((s*((((l*w*h)+(P*O*h*1.1*N))-((((l*w*h)+(P*O*h*1.1*N))/((L+0.1)*W*(T+0.1)))*L*W*T))*1.42))/((c+s)))*S1)'],
-];
+// A ring of diameter d (outside) and thickness t: the inner diameter loses t on both sides.
+const cylinder = (diameter: string): string => times(PI, diameter, diameter, 'h') + '/4';
+const circularWallOutputs = brickworkOutputs({
+  volumeName: 'Volume Of Shape',
+  volume: minus(cylinder('d'), cylinder('d-2*t')),
+  laidBrick: laidWithTenMillimetreJoint('w'),
+  brick: ['L', 'w', 'T'],
+});
 
-// ---------------------------------------------------------------------------------------------
-// Fixes to the listed formulas.
-
-// Header, English and Flemish walls are one brick length (L) thick: the brick count must start
-// from that volume too, and openings are cut through the same thickness, not the brick's T.
-const lengthThickBond: readonly Mend[] = [
-  ['l*h*w', 'l*h*L'],
-  ['W1*H1*T+W2*H2*T+W3*H3*T', 'W1*H1*L+W2*H2*L+W3*H3*L'],
-];
-
-// A stretcher wall is one brick width (w) thick, so openings go through w.
-const stretcherBond: readonly Mend[] = [['W1*H1*T+W2*H2*T+W3*H3*T', 'W1*H1*w+W2*H2*w+W3*H3*w']];
-
-// The allowance is the usual 10 mm joint (0.01 m); 0.1 m would be a 100 mm joint.
-const brickShare: Mend = ['((L+0.1)*W*(T+0.1))', '((L+0.01)*W*(T+0.01))'];
-
-// The door is cut through the wall's thickness: subtracting its bare area took off too little.
-const doorOpening: Mend = ['-(D*H)', '-(D*H*t)'];
-const archDoorOpening: Mend = ['-(D*H+0.5*3.14159*0.5*D*0.5*D)', '-((D*H+0.5*3.14159*0.5*D*0.5*D)*t)'];
-
-// The inner diameter loses the thickness on both sides; the brick share as for clay bricks.
-const circularWall: readonly Mend[] = [
-  ['(d-t)', '(d-2*t)'],
-  ['((L+0.15)*w*(T+0.1))', '((L+0.01)*w*(T+0.01))'],
-];
+// A wall l long, w thick and h high, with N posts P × O; a post's volume counts 10 % more.
+const compoundWallOutputs = brickworkOutputs({
+  volumeName: 'Volume Of Shape',
+  volume: plus(times('l', 'w', 'h'), times('P', 'O', 'h', '1.1', 'N')),
+  laidBrick: laidWithTenMillimetreJoint('W'),
+  brick: ['L', 'W', 'T'],
+});
 
 // ---------------------------------------------------------------------------------------------
 // The definitions.
@@ -295,13 +284,11 @@ const listings: readonly Listing[] = [
       { inputName: 'Bag(25Kg)', inputSymbol: 'C1', inputUnit: 'CURRENCY', inputType: 'PRICE', initialValue: '0' },
     ],
     outputs: gypsumOutputs,
-    // A weight, not a volume.
-    units: { 'Weight Of Material': 'Kg' },
   },
-  bond('Stretcher Bond', 'images/Stretcher Bond Quantity.png', stretcherBondOutputs, stretcherBond),
-  bond('Header Bond', 'images/Header Bond Quantity.png', headerBondOutputs, lengthThickBond),
-  bond('English Bond', 'images/English Bond Quantity.png', englishBondOutputs, lengthThickBond),
-  bond('Flemish Bond', 'images/Flemish Bond Quantity.png', englishBondOutputs, lengthThickBond),
+  bond('Stretcher Bond', 'images/Stretcher Bond Quantity.png', stretcherBondOutputs),
+  bond('Header Bond', 'images/Header Bond Quantity.png', headerBondOutputs),
+  bond('English Bond', 'images/English Bond Quantity.png', englishBondOutputs),
+  bond('Flemish Bond', 'images/Flemish Bond Quantity.png', englishBondOutputs),
   {
     name: 'By Volume',
     image: 'images/Volume Quantity.png',
@@ -330,20 +317,13 @@ const listings: readonly Listing[] = [
   shape('L Wall', 'images/L shape Wall.png', wall('WALLSIZE', ['Length', 'l'], ['Width', 'w']), lWallOutputs),
   shape('C Wall', 'images/C shape wall.png', wall('WALLSIZE', ['Length', 'l'], ['Width1', 'w'], ['Width2', 'x']), cWallOutputs),
   shape('Rectangular Chamber', 'images/Rectangular.png', wall('WALLSIZE', ['Length', 'l'], ['Width', 'w']), rectangularChamberOutputs),
-  shape('Wall With Door', 'images/door.png', wall('WALLSIZE', ['Length', 'l'], ['Width', 'w']), wallWithDoorOutputs, {
-    door: doorSize,
-    mends: [doorOpening],
-  }),
-  shape('Wall With Arch Door', 'images/Wall with arch.png', wall('WALLSIZE', ['Length', 'l'], ['Width', 'w']), wallWithArchDoorOutputs, {
-    door: doorSize,
-    mends: [archDoorOpening],
-  }),
+  shape('Wall With Door', 'images/door.png', wall('WALLSIZE', ['Length', 'l'], ['Width', 'w']), wallWithDoorOutputs, doorSize),
+  shape('Wall With Arch Door', 'images/Wall with arch.png', wall('WALLSIZE', ['Length', 'l'], ['Width', 'w']), wallWithArchDoorOutputs, doorSize),
   {
     name: 'Circular Wall',
     image: 'images/Circular Wall.png',
     inputs: [...brickSize('w'), ...wall('WALLSIZE', ['Diameter', 'd'], ['Height', 'h'], ['Thickness', 't']), ...mixRatio, ...prices],
     outputs: circularWallOutputs,
-    mends: circularWall,
   },
   {
     name: 'Compound Wall',
@@ -359,12 +339,11 @@ const listings: readonly Listing[] = [
       ...prices,
     ],
     outputs: compoundWallOutputs,
-    mends: [brickShare],
   },
 ];
 
 /** The four bonds share their inputs: no wall thickness, it follows from the bond. */
-function bond(name: string, image: string, outputs: readonly ListedOutput[], mends: readonly Mend[]): Listing {
+function bond(name: string, image: string, outputs: readonly OutputFields[]): Listing {
   return {
     name,
     image,
@@ -377,7 +356,6 @@ function bond(name: string, image: string, outputs: readonly ListedOutput[], men
       ...prices,
     ],
     outputs,
-    mends,
   };
 }
 
@@ -386,8 +364,8 @@ function shape(
   name: string,
   image: string,
   wallInputs: InputFields[],
-  outputs: readonly ListedOutput[],
-  extra: { door?: InputFields[]; mends?: readonly Mend[] } = {},
+  outputs: readonly OutputFields[],
+  door: InputFields[] = [],
 ): Listing {
   return {
     name,
@@ -396,39 +374,22 @@ function shape(
       ...brickSize('W'),
       ...wallInputs,
       ...heightThicknessRow,
-      ...(extra.door ?? []),
+      ...door,
       ...mixRatio,
       ...prices,
     ],
     outputs,
-    mends: [brickShare, ...(extra.mends ?? [])],
   };
-}
-
-function mended(listing: Listing): string[] {
-  const formulas = listing.outputs.map(([, , formula]) => formula);
-  return (listing.mends ?? []).reduce((texts, [listed, fixed]) => {
-    // A fix that finds nothing to replace means the listing and the fix have drifted apart.
-    if (!texts.some((t) => t.includes(listed))) {
-      throw new Error(`${listing.name}: "${listed}" occurs in no formula`);
-    }
-    return texts.map((t) => t.split(listed).join(fixed));
-  }, formulas);
 }
 
 function builderFor(listing: Listing): () => GenericCalculator {
-  return () => {
-    const formulas = mended(listing);
-    return new GenericCalculator(
+  return () =>
+    new GenericCalculator(
       listing.name,
       listing.image,
       listing.inputs.map((fields) => new InputClass(fields)),
-      listing.outputs.map(
-        ([outputName, outputUnit], i) =>
-          new OutputClass({ outputName, outputUnit: listing.units?.[outputName] ?? outputUnit, outputValue: formulas[i] }),
-      ),
+      listing.outputs.map((fields) => new OutputClass(fields)),
     );
-  };
 }
 
 /** One builder per calculator name; each call builds a fresh definition. */

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { evaluateReal } from './arithmetic';
 import { buildDefinition } from './catalogue';
 import {
@@ -20,12 +20,9 @@ vi.mock('./arithmetic', async (importOriginal) => {
 });
 const evaluated = () => vi.mocked(evaluateReal).mock.calls.map(([text]) => text);
 
-let log: MockInstance<typeof console.log>;
 beforeEach(() => {
   vi.mocked(evaluateReal).mockClear();
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => log.mockRestore());
 
 function definition(inputs: InputFields[], outputs: OutputFields[]): GenericCalculator {
   return new GenericCalculator(
@@ -74,12 +71,17 @@ describe('opening a session', () => {
     expect(s.enteredValues.map((r) => `${r.id}=${r.value}`)).toEqual(['s=6', 'C1=0', 'S1=0', 'w=2', 'c=2', 'L=10']);
   });
 
-  it('writes a chosen unit into the input\'s item in place', () => {
+  it('replaces the state on every change, leaving what was read before as it was', () => {
     const s = session('Sand Plaster');
-    const item = s.unitItems[0];
+    const before = s.store.getState();
+    const changes: string[] = [];
+    s.store.subscribe(() => changes.push(s.unitOf('L') + ' ' + s.valueOf('L')));
     s.setUnit('L', 'foot');
-    expect(item.unit).toBe('foot');
-    expect(s.unitOf('L')).toBe('foot');
+    s._onUpdate('L', '3');
+    s.setUnit('L', 'foot');
+    expect(changes).toEqual(['foot ', 'foot 3']);
+    expect(before.unitItems[0].unit).toBe('m');
+    expect(before.enteredValues.some((r) => r.id === 'L')).toBe(false);
   });
 });
 
@@ -178,7 +180,6 @@ describe('getAnswers', () => {
     const answers = s.getAnswers('₹');
     expect(answers.rows).toBeNull();
     expect(answers.clearResults).toBe(false);
-    expect(log).toHaveBeenCalledWith('throwing new error');
     const bad = Object.values(texts).filter((t) => t !== '');
     for (const text of evaluated()) for (const b of bad) expect(text).not.toContain(b);
   });
@@ -205,7 +206,6 @@ describe('getAnswers', () => {
     expect(answers.clearResults).toBe(true);
     expect(answers.reportedOutputs.map((o) => o.outputName)).toEqual(['A', 'A2']);
     expect(answers.reportedInputs.map((i) => i.id)).toEqual(['a', 'b']);
-    expect(log).toHaveBeenCalledWith('throwing new error');
   });
 
   it('lets an input without a field act as a constant through its starting value', () => {
@@ -233,35 +233,89 @@ describe('getAnswers', () => {
   });
 });
 
-describe('working the formulas out ahead of Calculate', () => {
+describe('building again', () => {
   const clay = 'Clay Brick/Fly ash Brick';
-  const rows = (s: CalculatorSession) => s.getAnswers('₹').rows;
-
-  it('evaluates while typing pauses, so the build after it evaluates nothing new', () => {
-    // A wall length no other test uses: evaluated texts are kept for the whole module.
-    const texts = { ...clayWall, l: '17.25' };
-    const s = session(clay, texts);
-    s.warmUp();
-    const ahead = evaluated().length;
-    expect(ahead).toBe(s.definition.outputs.length);
-    expect(rows(s)).toEqual(rows(session(clay, texts)));
-    expect(evaluated()).toHaveLength(ahead);
-  });
 
   it.each([
     ['a text typed after it', (s: CalculatorSession) => s._onUpdate('l', '12')],
     ['a unit chosen after it', (s: CalculatorSession) => s.setUnit('L', 'inch')],
     ['a field emptied after it', (s: CalculatorSession) => s._onUpdate('w', '')],
     ['a text that is not a number', (s: CalculatorSession) => s._onUpdate('h', '1,5')],
-  ])('builds from %s, as a session that never worked ahead does', (_, change) => {
-    const ahead = session(clay, clayWall);
-    ahead.warmUp();
-    change(ahead);
+  ])('builds from %s as a session that never built before does', (_, change) => {
+    const earlier = session(clay, clayWall);
+    earlier.getAnswers('₹');
+    change(earlier);
     const fresh = session(clay, clayWall);
     change(fresh);
-    const built = ahead.getAnswers('₹');
+    const built = earlier.getAnswers('₹');
     expect(built.rows).toEqual(fresh.getAnswers('₹').rows);
     expect(built.reportedInputs.map((i) => i.enteredValue)).toEqual(fresh.reportedInputs.map((i) => i.enteredValue));
+  });
+
+  it('leaves the definition as it was: results go into copies', () => {
+    const s = session(clay, { ...clayWall, B1: '8' });
+    const before = s.definition.toState();
+    const answers = s.getAnswers('₹');
+    expect(s.definition.toState()).toEqual(before);
+    expect(answers.reportedInputs[0]).not.toBe(s.definition.inputs[0]);
+    expect(answers.reportedInputs[0].enteredValue).toBe('190');
+    expect(answers.reportedOutputs[5].calculatedValue).toBe('26666.667');
+    expect(s.definition.outputs[5].calculatedValue).toBeUndefined();
+  });
+});
+
+describe('results on show', () => {
+  const clay = 'Clay Brick/Fly ash Brick';
+  const shown = (s: CalculatorSession) => s.store.getState().shown?.rows?.map((r) => `${r.name}=${r.value} ${r.unit}`);
+
+  it('shows what Calculate built, and keeps it while the texts change until the next build', () => {
+    const s = session(clay, clayWall);
+    expect(s.store.getState().shown).toBeNull();
+    s.showAnswers('₹');
+    expect(shown(s)?.[0]).toBe('Volume Of Wall=6.000 m³');
+    s._onUpdate('l', '20');
+    expect(shown(s)?.[0]).toBe('Volume Of Wall=6.000 m³');
+    s.showAnswers('₹');
+    expect(shown(s)?.[0]).toBe('Volume Of Wall=12.000 m³');
+  });
+
+  it('builds again for another currency or site unit only while results show', () => {
+    const s = session(clay, clayWall);
+    s.refreshAnswers('$');
+    expect(s.store.getState().shown).toBeNull();
+    s.showAnswers('₹');
+    s.siteUnits = { volume: 'cu.ft.', area: 'sq.m.' };
+    s.refreshAnswers('$');
+    expect(shown(s)?.[0]).toBe('Volume Of Wall=211.888 cu.ft.');
+    expect(shown(s)?.at(-1)).toBe('Total COST=0.000 $');
+    s.hideAnswers();
+    s.refreshAnswers('€');
+    expect(s.store.getState().shown).toBeNull();
+  });
+
+  it('shows nothing once a text is not a number', () => {
+    const s = session(clay, clayWall);
+    s.showAnswers('₹');
+    s._onUpdate('l', '1,5');
+    s.showAnswers('₹');
+    expect(s.store.getState().shown).toBeNull();
+  });
+
+  it('shows nothing when an output cannot be worked out', () => {
+    const s = new CalculatorSession(
+      definition(
+        [
+          { inputName: 'a', inputType: 'WALLSIZE', initialValue: '2' },
+          { inputName: 'b', inputType: 'CONSTANT' },
+        ],
+        [
+          { outputName: 'A', outputValue: 'a*3', outputUnit: 'm³' },
+          { outputName: 'AB', outputValue: 'a*b', outputUnit: 'm³' },
+        ],
+      ),
+    );
+    s.showAnswers('₹');
+    expect(s.store.getState().shown).toBeNull();
   });
 });
 
@@ -358,7 +412,6 @@ describe('evaluate and formatResult', () => {
   it('gives no value for an unbound name but passes syntax errors on', () => {
     expect(evaluate('(3)*(2.5)*(0.012)')).toBe('0.090');
     expect(evaluate('L*2')).toBeUndefined();
-    expect(log).toHaveBeenCalledWith('throwing new error');
     expect(() => evaluate('(3)*()')).toThrow();
   });
 });
@@ -477,7 +530,6 @@ describe('detailed view', () => {
       expect([...pie.shares.keys()]).toEqual(['Brick Cost', 'Cement COST', 'Sand COST']);
       expect(pie.shares.get('Brick Cost')).toBeCloseTo(26666.667 / 30171.169, 9);
       expect([...pie.shares.values()].reduce((a, b) => a + b, 0)).toBeCloseTo(1, 4);
-      expect(log).toHaveBeenCalledWith('maxValue : 30171.169');
     });
 
     it.each([

@@ -1,5 +1,6 @@
 // The calculation state of one open calculator page, kept apart from the page so it runs in Node:
 // the typed texts by input id, the chosen units, and the results built from them.
+import { createStore, type Store } from '../ui';
 import { evaluateReal, ExpressionSyntaxError, UnboundNameError } from './arithmetic';
 import {
   GenericCalculator,
@@ -37,10 +38,22 @@ export interface ResultRow {
 export interface Answers {
   /** The results table's rows (no header), or null when no table can be shown this time. */
   rows: ResultRow[] | null;
-  /** An output could not be evaluated: the page must clear its results flag. */
+  /** An output could not be evaluated: no results are shown. */
   clearResults: boolean;
+  /** Copies of the definition's inputs with what was entered, and of its outputs with their results. */
   reportedInputs: InputClass[];
   reportedOutputs: OutputClass[];
+}
+
+/** What an open calculator page draws from its session. */
+export interface SessionState {
+  /** One record per id, the most recently changed last. */
+  enteredValues: readonly EnteredValue[];
+  /** The unit chosen beside each input, in input order. */
+  unitItems: readonly UnitItem[];
+  siteUnits: SiteUnits;
+  /** The results on show, null while none are. */
+  shown: Answers | null;
 }
 
 /** The build stops: a typed text is not a number, or a formula became unreadable. */
@@ -54,36 +67,12 @@ export function formatResult(value: number): string {
   return value.toFixed(3);
 }
 
-// Results of formula texts already evaluated. Evaluation is a pure function of the text, so a
-// text worked out while the person was typing is not worked out again when they press Calculate.
-const evaluated = new Map<string, number | Error>();
-const EVALUATED_MAX = 400;
-
-function evaluateOnce(formula: string): number {
-  let result = evaluated.get(formula);
-  if (result === undefined) {
-    try {
-      result = evaluateReal(formula);
-    } catch (e) {
-      if (!(e instanceof Error)) throw e;
-      result = e;
-    }
-    if (evaluated.size >= EVALUATED_MAX) evaluated.clear();
-    evaluated.set(formula, result);
-  }
-  if (result instanceof Error) throw result;
-  return result;
-}
-
 /** A formula with no names left gives its value; an unbound name gives undefined. */
 function evaluateValue(formula: string): number | undefined {
   try {
-    return evaluateOnce(formula);
+    return evaluateReal(formula);
   } catch (e) {
-    if (e instanceof UnboundNameError) {
-      console.log('throwing new error');
-      return undefined;
-    }
+    if (e instanceof UnboundNameError) return undefined;
     throw e;
   }
 }
@@ -123,34 +112,51 @@ export function plainDecimal(text: string): string {
 
 export class CalculatorSession {
   readonly definition: GenericCalculator;
-  /** One record per id, the most recently changed last. */
-  readonly enteredValues: EnteredValue[] = [];
-  readonly unitItems: UnitItem[];
+  /** The texts, units and results the page draws; each change replaces the state. */
+  readonly store: Store<SessionState>;
+  /** The last results build, for Share, Save and the detailed view. */
   reportedInputs: InputClass[] = [];
   reportedOutputs: OutputClass[] = [];
   /** The wastage field's text, and the last allowance it held that was valid. */
   wastageText = '0';
   wastage = 0;
-  siteUnits: SiteUnits = defaultSiteUnits;
-  /** Each output's working text for one set of formula values, the last one built. */
-  private worked: { values: string; texts: string[] } | null = null;
 
-  constructor(definition: GenericCalculator) {
+  constructor(definition: GenericCalculator, siteUnits: SiteUnits = defaultSiteUnits) {
     this.definition = definition;
-    this.unitItems = definition.inputs.map((input) => new UnitItem(input.id, initialUnitFor(input)));
+    const enteredValues: EnteredValue[] = [];
     for (const input of definition.inputs) {
-      if (input.initialValue !== undefined) this._onUpdate(input.id, input.initialValue);
+      if (input.initialValue !== undefined) enteredValues.push({ id: input.id, value: input.initialValue });
     }
+    this.store = createStore<SessionState>({
+      enteredValues,
+      unitItems: definition.inputs.map((input) => new UnitItem(input.id, initialUnitFor(input))),
+      siteUnits,
+      shown: null,
+    });
+  }
+
+  get enteredValues(): readonly EnteredValue[] {
+    return this.store.getState().enteredValues;
+  }
+
+  get unitItems(): readonly UnitItem[] {
+    return this.store.getState().unitItems;
+  }
+
+  get siteUnits(): SiteUnits {
+    return this.store.getState().siteUnits;
+  }
+
+  set siteUnits(siteUnits: SiteUnits) {
+    this.store.setState((state) => (state.siteUnits === siteUnits ? state : { ...state, siteUnits }));
   }
 
   /** Records a field's whole current text. */
   _onUpdate(id: string, value: string): void {
-    if (this.enteredValues.some((r) => r.id === id)) {
-      for (let i = this.enteredValues.length - 1; i >= 0; i--) {
-        if (this.enteredValues[i].id === id) this.enteredValues.splice(i, 1);
-      }
-    }
-    this.enteredValues.push({ id, value });
+    this.store.setState((state) => ({
+      ...state,
+      enteredValues: [...state.enteredValues.filter((r) => r.id !== id), { id, value }],
+    }));
   }
 
   /** The text currently recorded for an id ("" when the field was never filled). */
@@ -177,8 +183,27 @@ export class CalculatorSession {
   }
 
   setUnit(id: string, unit: string): void {
-    const item = this.unitItems.find((u) => u.id === id);
-    if (item) item.unit = unit;
+    this.store.setState((state) =>
+      state.unitItems.some((u) => u.id === id && u.unit !== unit)
+        ? { ...state, unitItems: state.unitItems.map((u) => (u.id === id ? new UnitItem(id, unit) : u)) }
+        : state,
+    );
+  }
+
+  /** Builds the results from the current texts and units and puts them on show. */
+  showAnswers(currency: string): void {
+    const answers = this.getAnswers(currency);
+    const shown = answers.rows !== null && !answers.clearResults ? answers : null;
+    this.store.setState((state) => ({ ...state, shown }));
+  }
+
+  hideAnswers(): void {
+    this.store.setState((state) => (state.shown === null ? state : { ...state, shown: null }));
+  }
+
+  /** Builds the results on show again (for another currency or site unit); nothing while none show. */
+  refreshAnswers(currency: string): void {
+    if (this.store.getState().shown !== null) this.showAnswers(currency);
   }
 
   /** The fields that keep Calculate from showing results, by input id. */
@@ -221,38 +246,39 @@ export class CalculatorSession {
     return ascii;
   }
 
-  /** Builds the reported inputs and outputs and the results table from the current texts and units. */
+  /**
+   * Builds the reported inputs and outputs and the results table from the current texts and
+   * units, and keeps them as the last build. The definition is left as it is.
+   */
   getAnswers(currency: string): Answers {
     const answers: Answers = { rows: [], clearResults: false, reportedInputs: [], reportedOutputs: [] };
     this.reportedInputs = answers.reportedInputs;
     this.reportedOutputs = answers.reportedOutputs;
     try {
       for (const input of this.definition.inputs) {
-        const id = input.id;
+        const reported = new InputClass(input.toMap());
         for (const record of this.enteredValues) {
-          if (record.id !== '' && id.includes(record.id)) input.enteredValue = this.converted(record, 'report');
+          if (record.id !== '' && input.id.includes(record.id)) reported.enteredValue = this.converted(record, 'report');
         }
-        answers.reportedInputs.push(input);
+        answers.reportedInputs.push(reported);
       }
-      const texts = this.workingTexts(this.formulaValues());
-      for (const [i, output] of this.definition.outputs.entries()) {
-        const result = evaluateValue(texts[i]);
+      const values = this.formulaValues();
+      for (const output of this.definition.outputs) {
+        const result = evaluateValue(this.workingText(output, values));
         if (result === undefined) {
           answers.clearResults = true;
           continue;
         }
         const value = formatResult(this.shownValue(output, result));
-        output.calculatedValue = value;
         answers.rows?.push({
           name: output.outputName ?? '',
           value,
           unit: output.outputUnit === 'CURRENCY' ? currency : (shownUnitOf(output.outputUnit, this.siteUnits) ?? output.outputUnit ?? ''),
         });
-        answers.reportedOutputs.push(output);
+        answers.reportedOutputs.push(new OutputClass({ ...output.toMap(), calculatedValue: value }));
       }
     } catch (e) {
       if (!(e instanceof BuildStopped || e instanceof NumberTextError || e instanceof ExpressionSyntaxError)) throw e;
-      console.log('throwing new error');
       answers.rows = null;
     }
     return answers;
@@ -273,18 +299,6 @@ export class CalculatorSession {
       .map((record) => [record.id, this.converted(record, 'formula')]);
   }
 
-  /**
-   * Every output's working text, in output order. Kept for the values they were built from: the
-   * pause in typing builds them (warmUp), so Calculate finds them ready.
-   */
-  private workingTexts(values: [string, string][]): string[] {
-    const key = JSON.stringify(values);
-    if (this.worked?.values !== key) {
-      this.worked = { values: key, texts: this.definition.outputs.map((output) => this.workingText(output, values)) };
-    }
-    return this.worked.texts;
-  }
-
   /** The output's formula with every recorded id written over by its value. */
   private workingText(output: OutputClass, values: [string, string][]): string {
     let working = output.outputValue ?? '';
@@ -293,24 +307,6 @@ export class CalculatorSession {
       if (working.includes(id)) working = working.split(id).join('(' + value + ')');
     }
     return working;
-  }
-
-  /**
-   * Works the formulas out ahead of Calculate (while the person pauses typing), so that the
-   * results draw at once. Nothing the page shows or reports changes.
-   */
-  warmUp(): void {
-    try {
-      for (const text of this.workingTexts(this.formulaValues())) {
-        try {
-          evaluateOnce(text);
-        } catch {
-          // The results build reports these when it meets them.
-        }
-      }
-    } catch {
-      // A text that is not a number: nothing to work out yet.
-    }
   }
 
   /** The report of the last results build, for Share and Save. */
@@ -378,10 +374,8 @@ export function buildPieChart(outputs: readonly OutputClass[]): PieChartFigures 
     const name = output.outputName ?? '';
     if (name.includes('Total')) {
       total = output.calculatedValue ?? '0';
-      console.log('maxValue : ' + total);
     } else {
       costItems.push(output);
-      console.log(output.toString());
     }
   }
   const shares = new Map<string, number>();

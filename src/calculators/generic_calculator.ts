@@ -116,7 +116,7 @@ export class OutputClass {
   }
 }
 
-/** The unit chosen beside one input on an open page; the drop-down writes into it in place. */
+/** The unit chosen beside one input on an open page; a new choice replaces the item. */
 export class UnitItem {
   constructor(
     public id: string,

@@ -14,7 +14,7 @@ export type {
 export { calculatorNames, favCalculators } from './names';
 // The definitions themselves load with the calculator page.
 export const loadCatalogue = () => import('./catalogue');
-// Types only: the evaluator and mathjs behind it load with the calculator page.
+// Types only: the evaluator loads with the calculator page.
 export type { Answers, EnteredValue, FieldProblem, PieChartFigures, ResultRow } from './evaluation';
 export { calculatorPath, detailedPath, routeNameOf } from './paths';
 export { CalculatorBrowser } from './CalculatorBrowser';

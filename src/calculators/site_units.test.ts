@@ -1,15 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { buildDefinition } from './catalogue';
 import { CalculatorSession } from './evaluation';
 import { GenericCalculator, InputClass, OutputClass, detailedFromState } from './generic_calculator';
 import { detailedLines } from './report_lines';
 import { conversionOf, toShownUnit, type SiteUnits } from './site_units';
-
-let log: MockInstance<typeof console.log>;
-beforeEach(() => {
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => log.mockRestore());
 
 const units = (volume: SiteUnits['volume'], area: SiteUnits['area'] = 'sq.m.'): SiteUnits => ({ volume, area });
 
@@ -92,12 +86,12 @@ describe('detailed lines', () => {
     expect(lines.outputs.map((o) => [o.formula, o.result])).toEqual([
       ['Plaster Area = LXw', 'Plaster Area = 30.000 sq.m.'],
       ['Mortar Dry Volume = (LXwXTX1.6) X 1.05 X 35.3147', 'Mortar Dry Volume = 21.358 cu.ft.'],
-      ['Cement Bags(50 Kg) = ((cX(LXwXTX1.6)/((c+s)X0.035))) X 1.05', 'Cement Bags(50 Kg) = 2.469 NOS'],
+      ['Cement Bags(50 Kg) = ((cX(LXwXTX1.6))/((c+s)X0.035)) X 1.05', 'Cement Bags(50 Kg) = 2.469 NOS'],
       ['Sand = ((sX(LXwXTX1.6))/(c+s)) X 1.05 X 35.3147', 'Sand = 18.307 cu.ft.'],
-      ['Cement COST = ((C1X(cX(LXwXTX1.6)/((c+s)X0.035)))) X 1.05', 'Cement COST = 987.429 ₹'],
+      ['Cement COST = (C1X((cX(LXwXTX1.6))/((c+s)X0.035))) X 1.05', 'Cement COST = 987.429 ₹'],
       ['Sand COST = (S1X((sX(LXwXTX1.6))/(c+s))) X 1.05', 'Sand COST = 25.920 ₹'],
       // The factor applies to the whole sum.
-      ['Total COST = ((C1X(cX(LXwXTX1.6)/((c+s)X0.035)))+S1X((sX(LXwXTX1.6))/(c+s))) X 1.05', 'Total COST = 1013.349 ₹'],
+      ['Total COST = (C1X((cX(LXwXTX1.6))/((c+s)X0.035))+S1X((sX(LXwXTX1.6))/(c+s))) X 1.05', 'Total COST = 1013.349 ₹'],
     ]);
   });
 

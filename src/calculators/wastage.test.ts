@@ -1,15 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { buildDefinition } from './catalogue';
 import { calculatorNames } from './names';
 import { CalculatorSession, WASTAGE_ID } from './evaluation';
 import type { GenericCalculator, InputClass } from './generic_calculator';
 import { checkWastage } from './wastage';
-
-let log: MockInstance<typeof console.log>;
-beforeEach(() => {
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => log.mockRestore());
 
 // What is built, per calculator: these keep their value whatever the allowance. Every other
 // output (counts, mortar, bags, sand, weights and every cost) is material.

@@ -1,15 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { buildDefinition } from '../catalogue';
 import { CalculatorSession } from '../evaluation';
 import type { GenericCalculator } from '../generic_calculator';
 import { buildDocumentModel, needsShaping, pdfFileName, textDirection, type Block, type CalculationPdfData, type Cell } from './document_model';
 import { pdfDataFromDefinition } from './pdf_data';
-
-let log: MockInstance<typeof console.log>;
-beforeEach(() => {
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => log.mockRestore());
 
 describe('pdfFileName', () => {
   it.each([
