@@ -98,8 +98,6 @@ export function FileIcon({ icon, label, url }: FileIconProps) {
   }, [url]);
 
   const _onReceiveProgress = (received: number, total: number) => {
-    console.log('received : ' + received);
-    console.log('total : ' + total);
     if (mounted.current) setProgress(progressText(received, total));
   };
 

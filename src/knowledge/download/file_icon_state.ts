@@ -45,7 +45,6 @@ let jsonData: string | null = null;
 
 /** What a tap on a notification with this payload does. */
 export function onNotificationTap(payload: string): TapAction {
-  console.log('Clicked on notification');
   const decoded: unknown = JSON.parse(payload);
   if (payload === jsonData) return { kind: 'ignored' };
   jsonData = payload;

@@ -43,7 +43,6 @@ function Mark({ right }: { right: AnswerMark }) {
 function getQuestion(brain: QuizBrain) {
   const image = brain.getQuestionImage();
   const hasImage = image !== null && image !== '';
-  console.log(hasImage);
   return (
     <div className="quiz-question">
       <p className="quiz-question-text">{brain.getQuestionText()}</p>
@@ -176,9 +175,6 @@ export function QuizPage() {
 export function QuizPageOfToday() {
   const brain = todayQuizBrain;
   const [run, setRun] = useState<Run<TodayQuizState>>(() => ({ quiz: freshTodayQuiz(), finished: settle(brain) }));
-  useEffect(() => {
-    if (run.finished) console.log(run.quiz.score);
-  }, [run]);
   if (run.finished) {
     return (
       <div className="quiz-report quiz-today-result">
@@ -229,7 +225,6 @@ function useQuestions(load: (api: ApiService) => Promise<Question[]>, key: strin
     setList({ key, loaded: { kind: 'loading' } });
     load(new ApiService()).then(
       (questions) => {
-        console.log('done');
         if (live) setList({ key, loaded: { kind: 'ready', questions } });
       },
       (e: unknown) => {

@@ -18,10 +18,7 @@ export class QuizBrain {
   }
 
   isFinished(): boolean {
-    console.log('qu. no. : ' + this.questionNumber + ' - ' + this.questionBank.length);
-    if (this.questionNumber <= this.questionBank.length - 1) return false;
-    console.log('Now returning true');
-    return true;
+    return this.questionNumber > this.questionBank.length - 1;
   }
 
   private get current(): Question {

@@ -15,10 +15,8 @@ const CACHE_KEY = 'quiz.levels';
 export async function loadLevels(api: ApiService): Promise<boolean> {
   try {
     const list = await api.getQuestionsLevel();
-    console.log(list.length);
     levelList.replace(list);
     storeQuestionList(CACHE_KEY, list);
-    for (const level of list) console.log(level.toString());
     return true;
   } catch (e) {
     console.log('Error: ' + (e instanceof Error ? e.message : String(e)));

@@ -51,10 +51,8 @@ export function showStoredList(category: CategoryName): void {
 export async function loadList(api: ApiService, category: CategoryName): Promise<boolean> {
   try {
     const list = await loadCategory(api, category);
-    console.log(list.length);
     show(category, list);
     storeKnowledgeList(cacheKey(category), list);
-    for (const item of list) console.log(item.toString());
     return true;
   } catch (e) {
     console.log('Error: ' + (e instanceof Error ? e.message : String(e)));

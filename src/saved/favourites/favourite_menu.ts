@@ -6,13 +6,7 @@ export const settingsEntry = 'Settings';
 
 /** Whether `title` is among the loaded favourites. */
 export function getFavourites(favourites: readonly Favourite[], title: string): boolean {
-  console.log('in favourites');
-  console.log(favourites.length);
-  for (const favourite of favourites) {
-    console.log(favourite.title);
-    if (favourite.title === title) return true;
-  }
-  return false;
+  return favourites.some((favourite) => favourite.title === title);
 }
 
 /**

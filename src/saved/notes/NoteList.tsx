@@ -72,13 +72,6 @@ export default function NoteList({ appAddress }: { appAddress: string }) {
     reload();
   }, [reload]);
 
-  // The back action on this body shows home (the main page handles it); the log is ours.
-  useEffect(() => {
-    const onBack = () => console.log('Back Saved');
-    window.addEventListener('popstate', onBack);
-    return () => window.removeEventListener('popstate', onBack);
-  }, []);
-
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return;
@@ -115,10 +108,7 @@ export default function NoteList({ appAddress }: { appAddress: string }) {
         {note && (
           <NoteRow
             note={note}
-            onOpen={() => {
-              console.log('ListTile Tapped');
-              setEditing(note);
-            }}
+            onOpen={() => setEditing(note)}
             onDelete={() => void deleteNote(note)}
           />
         )}

@@ -14,7 +14,6 @@ export function PriorityTitleFields({ note, onChange }: { note: Note; onChange: 
         aria-label={t('Priority')}
         value={getPriorityAsString(note.priority) ?? ''}
         onChange={(e) => {
-          console.log('User selected ' + e.currentTarget.value);
           updatePriorityAsInt(note, e.currentTarget.value);
           onChange();
         }}
@@ -37,7 +36,6 @@ export function PriorityTitleFields({ note, onChange }: { note: Note; onChange: 
           // Every redraw shows the note's title: a text the note refused does not stay in the field.
           value={note.title}
           onChange={(e) => {
-            console.log('Something changed in Title Text Field');
             note.title = e.currentTarget.value;
             onChange();
           }}

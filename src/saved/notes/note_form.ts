@@ -59,7 +59,6 @@ export async function saveOutcome(
 ): Promise<string> {
   try {
     const result = await storeNote(store, note, now);
-    console.log(result !== 0 ? 'success' : 'Failure');
     return result !== 0 ? texts.success : texts.failure;
   } catch (error) {
     console.log('Error: ' + (error instanceof Error ? error.message : String(error)));
