@@ -1,7 +1,7 @@
 import { IonButtons, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { documentOutline, download, folderOpenOutline, saveOutline } from 'ionicons/icons';
-import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useTranslate } from '../ui';
+import { memo, useEffect, useRef, useState } from 'react';
+import { useStore, useTranslate } from '../ui';
 import { BarButton, BusyVeil, FloatingButton, Switch } from '../ui/controls';
 import type { BoqLine, BoqStorage } from './boq_storage';
 import {
@@ -147,7 +147,7 @@ export interface BoqDocumentProps {
 /** The bill-of-quantities form, its saved documents and its print. */
 export function BoqDocument({ items = [], openStorage }: BoqDocumentProps) {
   const t = useTranslate();
-  const state = useSyncExternalStore(boqFormStore.subscribe, boqFormStore.getState);
+  const state = useStore(boqFormStore.store);
   const previewContainer = useRef<HTMLDivElement>(null);
   const [busy, setBusy] = useState<string | null>(null);
   const [preview, setPreview] = useState<PreviewState | null>(null);
