@@ -69,7 +69,7 @@ const loadLevelList = () => loadLevels(new ApiService());
 
 /** The Quiz tab: the levels from the service and the question of the day. */
 export function QuizListView() {
-  const client = useSharedList(levelList);
+  const client = useSharedList(levelList).items;
   const { status, retry } = useLoad(loadLevelList, 'levels');
   return (
     <>

@@ -1,6 +1,6 @@
 import { useIonRouter } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { useTranslate } from '../../ui';
+import { useCallback, useEffect, useRef } from 'react';
+import { useStore, useTranslate } from '../../ui';
 import { ApiService, type CategoryName } from '../api_service';
 import { LoadFailed, Spinner, StaleNote, useLoad } from '../controls';
 import type { KnowledgeClass } from '../KnowledgeClass';
@@ -9,12 +9,11 @@ import {
   CATEGORIES,
   articlePath,
   chooseCategory,
-  chosenCategory,
   documentPath,
   loadList,
   showStoredList,
+  studyChoice,
   studyList,
-  studyListCategory,
 } from './study_data';
 import '../knowledge.css';
 
@@ -52,14 +51,14 @@ const LIST_FAILED = 'The list could not be loaded.';
 
 /** The study screen of one category; asks the service every time it is made. */
 export function BlogsGenerator({ category }: { category: CategoryName }) {
-  const client = useSharedList(studyList);
+  const shown = useSharedList(studyList);
   const load = useCallback(() => {
     // A kept copy shows at once; the service's answer replaces it.
     showStoredList(category);
     return loadList(new ApiService(), category);
   }, [category]);
   const { status, retry } = useLoad(load, category);
-  const items = studyListCategory() === category ? client : [];
+  const items = shown.key === category ? shown.items : [];
   if (items.length === 0 && status === 'loading') return <Spinner label="Loading" />;
   if (items.length === 0 && status === 'failed') return <LoadFailed message={LIST_FAILED} onRetry={retry} />;
   return (
@@ -96,16 +95,10 @@ function CategoryChooser({ value, onChange }: { value: CategoryName; onChange: (
 }
 
 export default function StudyTab() {
-  const [category, setCategory] = useState(chosenCategory);
+  const category = useStore(studyChoice);
   return (
     <>
-      <CategoryChooser
-        value={category}
-        onChange={(next) => {
-          chooseCategory(next);
-          setCategory(next);
-        }}
-      />
+      <CategoryChooser value={category} onChange={chooseCategory} />
       <BlogsGenerator key={category} category={category} />
     </>
   );
