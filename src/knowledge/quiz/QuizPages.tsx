@@ -1,12 +1,12 @@
 import { IonContent } from '@ionic/react';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useMemo, useState, type ReactNode } from 'react';
 import { useParams } from 'react-router-dom';
 import { BackAppBar, useTranslate } from '../../ui';
 import { ApiService } from '../api_service';
 import { LoadFailed, Spinner } from '../controls';
 import type { Question } from '../KnowledgeClass';
 import { nameOf } from '../shared_list';
-import type { QuizBrain } from './quiz_brain';
+import { QuizBrain } from './quiz_brain';
 import {
   FEEDBACK_MS,
   LETTERS,
@@ -14,9 +14,7 @@ import {
   checkTodayAnswer,
   freshLevelQuiz,
   freshTodayQuiz,
-  levelQuizBrain,
   levelVerdict,
-  todayQuizBrain,
   optionTone,
   todayVerdict,
   type AnswerMark,
@@ -68,13 +66,12 @@ function buildQuizButtons(text: string | null, letter: Letter, onPress: (letter:
 /** One question; a pressed option shows right or wrong for a moment before the quiz moves on. */
 function QuestionView({ brain, marks, onPress }: { brain: QuizBrain; marks: AnswerMark[]; onPress: (letter: Letter) => void }) {
   const [pressed, setPressed] = useState<Letter | null>(null);
-  const commit = useRef(onPress);
-  commit.current = onPress;
+  const commit = useEffectEvent((letter: Letter) => onPress(letter));
   useEffect(() => {
     if (pressed === null) return;
     const timer = setTimeout(() => {
       setPressed(null);
-      commit.current(pressed);
+      commit(pressed);
     }, FEEDBACK_MS);
     return () => clearTimeout(timer);
   }, [pressed]);
@@ -147,17 +144,9 @@ interface Run<T> {
   finished: boolean;
 }
 
-/** Whether the engine is done; a finished engine goes back to its first question at once. */
-function settle(brain: QuizBrain): boolean {
-  if (!brain.isFinished()) return false;
-  brain.reset();
-  return true;
-}
-
 /** The level quiz: one question at a time, then the score and the report. */
-export function QuizPage() {
-  const brain = levelQuizBrain;
-  const [run, setRun] = useState<Run<LevelQuizState>>(() => ({ quiz: freshLevelQuiz(), finished: settle(brain) }));
+export function QuizPage({ brain }: { brain: QuizBrain }) {
+  const [run, setRun] = useState<Run<LevelQuizState>>(() => ({ quiz: freshLevelQuiz(), finished: brain.isFinished() }));
   if (run.finished) return <LevelReport state={run.quiz} />;
   return (
     <QuestionView
@@ -165,16 +154,15 @@ export function QuizPage() {
       marks={run.quiz.scoreKeeper}
       onPress={(letter) => {
         const quiz = checkAnswer(brain, run.quiz, letter);
-        setRun({ quiz, finished: settle(brain) });
+        setRun({ quiz, finished: brain.isFinished() });
       }}
     />
   );
 }
 
 /** The question of the day: 100 points per right answer, then a one-line verdict. */
-export function QuizPageOfToday() {
-  const brain = todayQuizBrain;
-  const [run, setRun] = useState<Run<TodayQuizState>>(() => ({ quiz: freshTodayQuiz(), finished: settle(brain) }));
+export function QuizPageOfToday({ brain }: { brain: QuizBrain }) {
+  const [run, setRun] = useState<Run<TodayQuizState>>(() => ({ quiz: freshTodayQuiz(), finished: brain.isFinished() }));
   if (run.finished) {
     return (
       <div className="quiz-report quiz-today-result">
@@ -189,29 +177,21 @@ export function QuizPageOfToday() {
       marks={run.quiz.scoreKeeper}
       onPress={(letter) => {
         const quiz = checkTodayAnswer(brain, run.quiz, letter);
-        setRun({ quiz, finished: settle(brain) });
+        setRun({ quiz, finished: brain.isFinished() });
       }}
     />
   );
 }
 
-/** Hands the level's questions to the level engine; every level opened starts at its first question. */
+/** A quiz of its own for the level's questions: every level opened starts at its first question. */
 export function Quizzler({ questions }: { questions: Question[] }) {
-  const [ready] = useState(() => {
-    levelQuizBrain.setQuestionsForLevel(questions);
-    levelQuizBrain.reset();
-    return true;
-  });
-  return ready ? <QuizPage /> : null;
+  const [brain] = useState(() => new QuizBrain(questions));
+  return <QuizPage brain={brain} />;
 }
 
 export function QuizzlerOfToday({ questions }: { questions: Question[] }) {
-  const [ready] = useState(() => {
-    todayQuizBrain.setQuestionsForLevel(questions);
-    todayQuizBrain.reset();
-    return true;
-  });
-  return ready ? <QuizPageOfToday /> : null;
+  const [brain] = useState(() => new QuizBrain(questions));
+  return <QuizPageOfToday brain={brain} />;
 }
 
 type Loaded = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; questions: Question[] };

@@ -3,7 +3,8 @@ import type { Question } from '../KnowledgeClass';
 /** The quiz engine over one bank of questions; the getters read the current question. */
 export class QuizBrain {
   questionNumber = 0;
-  questionBank: Question[] = [];
+
+  constructor(public questionBank: Question[] = []) {}
 
   setQuestionsForLevel(list: Question[]): void {
     this.questionBank = list;
