@@ -64,19 +64,19 @@ export function blankHeader(): BoqHeader {
 }
 
 /** One blank line: its serial number and seven empty cells. */
-export function buildEmptyTableRow(n: number): BoqRow {
+export function blankRow(n: number): BoqRow {
   return { srNo: String(n), itemName: '', details: '', quantity: '', unit: '', rate: '', amount: '', remark: '' };
 }
 
 export function blankForm(): BoqFormState {
   const rows: BoqRow[] = [];
-  for (let next = 1; next < blankRowCount + 1; next++) rows.push(buildEmptyTableRow(next));
+  for (let next = 1; next < blankRowCount + 1; next++) rows.push(blankRow(next));
   return { header: blankHeader(), rows, calculate: false };
 }
 
 /** A line holds an entry when any cell differs from a blank line's at that place. */
 function rowIsFilled(row: BoqRow, index: number): boolean {
-  const blank = buildEmptyTableRow(index + 1);
+  const blank = blankRow(index + 1);
   return cellKeys.some((key) => row[key].trim() !== blank[key]);
 }
 
@@ -240,7 +240,7 @@ export function fromBoqItems(items: readonly BoqLine[]): BoqFormState {
       while (taken.has(at)) at++;
     }
     taken.add(at);
-    while (rows.length <= at) rows.push(buildEmptyTableRow(rows.length + 1));
+    while (rows.length <= at) rows.push(blankRow(rows.length + 1));
     rows[at] = {
       srNo: place ? text(place.sr) : String(at + 1),
       itemName: item.itemName,

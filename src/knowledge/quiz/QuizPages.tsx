@@ -38,7 +38,7 @@ function Mark({ right }: { right: AnswerMark }) {
 }
 
 /** The question area: its text and, when it has one, its picture. */
-function getQuestion(brain: QuizBrain) {
+function QuestionArea({ brain }: { brain: QuizBrain }) {
   const image = brain.getQuestionImage();
   const hasImage = image !== null && image !== '';
   return (
@@ -49,7 +49,7 @@ function getQuestion(brain: QuizBrain) {
   );
 }
 
-function buildQuizButtons(text: string | null, letter: Letter, onPress: (letter: Letter) => void, tone: OptionTone, busy: boolean) {
+function optionButton(text: string | null, letter: Letter, onPress: (letter: Letter) => void, tone: OptionTone, busy: boolean) {
   return (
     <button
       key={letter}
@@ -82,8 +82,8 @@ function QuestionView({ brain, marks, onPress }: { brain: QuizBrain; marks: Answ
   };
   return (
     <div className="quiz-page">
-      {getQuestion(brain)}
-      {LETTERS.map((letter, i) => buildQuizButtons(options[i] ?? null, letter, press, optionTone(letter, pressed, correct), pressed !== null))}
+      <QuestionArea brain={brain} />
+      {LETTERS.map((letter, i) => optionButton(options[i] ?? null, letter, press, optionTone(letter, pressed, correct), pressed !== null))}
       <span className="knowledge-hidden" role="status">
         {pressed === null ? '' : pressed === correct ? 'Right' : 'Wrong'}
       </span>
@@ -184,12 +184,12 @@ export function QuizPageOfToday({ brain }: { brain: QuizBrain }) {
 }
 
 /** A quiz of its own for the level's questions: every level opened starts at its first question. */
-export function Quizzler({ questions }: { questions: Question[] }) {
+export function LevelQuiz({ questions }: { questions: Question[] }) {
   const [brain] = useState(() => new QuizBrain(questions));
   return <QuizPage brain={brain} />;
 }
 
-export function QuizzlerOfToday({ questions }: { questions: Question[] }) {
+export function TodayQuiz({ questions }: { questions: Question[] }) {
   const [brain] = useState(() => new QuizBrain(questions));
   return <QuizPageOfToday brain={brain} />;
 }
@@ -239,7 +239,7 @@ export function LoadQuiz() {
       <BackAppBar title={level} />
       <IonContent className="knowledge-page">
         <LoadedBody loaded={loaded} retry={retry}>
-          {(questions) => <Quizzler key={level} questions={questions} />}
+          {(questions) => <LevelQuiz key={level} questions={questions} />}
         </LoadedBody>
       </IonContent>
     </>
@@ -253,7 +253,7 @@ export function LoadQuestionOfTheDay() {
       <BackAppBar title="Question Of The Day" />
       <IonContent className="knowledge-page">
         <LoadedBody loaded={loaded} retry={retry}>
-          {(questions) => <QuizzlerOfToday questions={questions} />}
+          {(questions) => <TodayQuiz questions={questions} />}
         </LoadedBody>
       </IonContent>
     </>

@@ -58,7 +58,7 @@ function PdfBody({ url }: { url: string }) {
 }
 
 /** The document page: the viewer and the downloads of the PDF and, when there is one, its spreadsheet. */
-export function PDFViewerFromUrl({ url, title, excel }: { url: string; title: string; excel: string | null }) {
+export function DocumentView({ url, title, excel }: { url: string; title: string; excel: string | null }) {
   return (
     <>
       <BackAppBar title={title} />
@@ -89,7 +89,7 @@ export default function PdfViewerPage() {
   // The service may send addresses relative to itself.
   const absolute = (address: string) => new URL(address, baseUrl).href;
   return (
-    <PDFViewerFromUrl
+    <DocumentView
       url={absolute(item.description)}
       title={item.title ?? ''}
       excel={hasSpreadsheet(item.excel) ? absolute(item.excel) : item.excel}

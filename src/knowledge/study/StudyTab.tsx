@@ -26,22 +26,22 @@ function Tile({ title, onPress }: { title: string | null; onPress: () => void })
 }
 
 /** The tile of an article: opens its page. */
-export function ListHowTo({ item }: { item: KnowledgeClass }) {
+export function ArticleTile({ item }: { item: KnowledgeClass }) {
   const router = useIonRouter();
   return <Tile title={item.title} onPress={() => router.push(articlePath(item), 'forward')} />;
 }
 
 /** The tile of a document: opens the PDF viewer. */
-export function PdfView({ item }: { item: KnowledgeClass }) {
+export function DocumentTile({ item }: { item: KnowledgeClass }) {
   const router = useIonRouter();
   return <Tile title={item.title} onPress={() => router.push(documentPath(item), 'forward')} />;
 }
 
-export function ListViewBuilder({ client }: { client: readonly KnowledgeClass[] }) {
+export function ItemList({ items }: { items: readonly KnowledgeClass[] }) {
   return (
     <ul className="knowledge-list">
-      {client.map((item, i) => (
-        <li key={`${item.id ?? ''}-${i}`}>{item.isDocument ? <PdfView item={item} /> : <ListHowTo item={item} />}</li>
+      {items.map((item, i) => (
+        <li key={`${item.id ?? ''}-${i}`}>{item.isDocument ? <DocumentTile item={item} /> : <ArticleTile item={item} />}</li>
       ))}
     </ul>
   );
@@ -50,7 +50,7 @@ export function ListViewBuilder({ client }: { client: readonly KnowledgeClass[] 
 const LIST_FAILED = 'The list could not be loaded.';
 
 /** The study screen of one category; asks the service every time it is made. */
-export function BlogsGenerator({ category }: { category: CategoryName }) {
+export function CategoryList({ category }: { category: CategoryName }) {
   const shown = useSharedList(studyList);
   const load = useCallback(() => {
     // A kept copy shows at once; the service's answer replaces it.
@@ -64,7 +64,7 @@ export function BlogsGenerator({ category }: { category: CategoryName }) {
   return (
     <>
       {status === 'failed' && <StaleNote onRetry={retry} />}
-      <ListViewBuilder client={items} />
+      <ItemList items={items} />
     </>
   );
 }
@@ -99,7 +99,7 @@ export default function StudyTab() {
   return (
     <>
       <CategoryChooser value={category} onChange={chooseCategory} />
-      <BlogsGenerator key={category} category={category} />
+      <CategoryList key={category} category={category} />
     </>
   );
 }

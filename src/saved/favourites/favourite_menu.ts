@@ -5,7 +5,7 @@ export const removeEntry = 'Remove from favourites';
 export const settingsEntry = 'Settings';
 
 /** Whether `title` is among the loaded favourites. */
-export function getFavourites(favourites: readonly Favourite[], title: string): boolean {
+export function isFavourite(favourites: readonly Favourite[], title: string): boolean {
   return favourites.some((favourite) => favourite.title === title);
 }
 
@@ -15,7 +15,7 @@ export function getFavourites(favourites: readonly Favourite[], title: string): 
  */
 export function menuEntries(favourites: readonly Favourite[] | undefined, title: string): string[] {
   if (favourites === undefined) return [settingsEntry];
-  return [getFavourites(favourites, title) ? removeEntry : addEntry, settingsEntry];
+  return [isFavourite(favourites, title) ? removeEntry : addEntry, settingsEntry];
 }
 
 /** The route a favourite opens: the calculator title equal to its own, if there is one. */

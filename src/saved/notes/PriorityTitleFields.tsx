@@ -1,7 +1,7 @@
 import { useId } from 'react';
 import { useTranslate } from '../../ui';
 import { maxTitleLength, type Note } from '../db/models/note';
-import { _priorities, getPriorityAsString, updatePriorityAsInt } from './note_form';
+import { priorityChoices, getPriorityAsString, updatePriorityAsInt } from './note_form';
 
 /** The priority drop-down and the "Title" field of the save form and the edit screen. */
 export function PriorityTitleFields({ note, onChange }: { note: Note; onChange: () => void }) {
@@ -19,7 +19,7 @@ export function PriorityTitleFields({ note, onChange }: { note: Note; onChange: 
         }}
       >
         {getPriorityAsString(note.priority) === undefined && <option value="" disabled />}
-        {_priorities.map((p) => (
+        {priorityChoices.map((p) => (
           <option key={p} value={p}>
             {p}
           </option>
