@@ -52,6 +52,7 @@ function PdfBody({ url }: { url: string }) {
           {view.text}
         </div>
       )}
+      {/* Empty as far as React knows: pdf.js paints each page on a canvas it hands over ready. */}
       <div ref={host} className="pdf-pages" aria-label="Document" aria-busy={view.kind === 'loading'} />
     </>
   );
