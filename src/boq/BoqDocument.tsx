@@ -1,7 +1,7 @@
 import { IonButtons, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { documentOutline, download, folderOpenOutline, saveOutline } from 'ionicons/icons';
-import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useTranslate } from '../ui';
+import { memo, useEffect, useRef, useState } from 'react';
+import { useStore, useTranslate } from '../ui';
 import { BarButton, BusyVeil, FloatingButton, Switch } from '../ui/controls';
 import type { BoqLine, BoqStorage } from './boq_storage';
 import {
@@ -27,7 +27,7 @@ import './boq_document.css';
 
 type Translate = (key: string) => string;
 
-interface PdfInputProps {
+interface FieldProps {
   label: string;
   value: string;
   onChange: (value: string) => void;
@@ -36,7 +36,7 @@ interface PdfInputProps {
 }
 
 /** The company line of the header bar. */
-function PdfInputTitle({ label, value, onChange }: PdfInputProps) {
+function CompanyField({ label, value, onChange }: FieldProps) {
   return (
     <label className="pdf-input-title">
       <span>{label}</span>
@@ -46,7 +46,7 @@ function PdfInputTitle({ label, value, onChange }: PdfInputProps) {
 }
 
 /** A labelled line: the label, then a borderless field filling the rest of the line. */
-function PdfInput({ label, value, onChange, readOnly, inputMode = 'text' }: PdfInputProps) {
+function LabelledField({ label, value, onChange, readOnly, inputMode = 'text' }: FieldProps) {
   return (
     <label className="pdf-input">
       <span>{label}</span>
@@ -63,7 +63,7 @@ function PdfInput({ label, value, onChange, readOnly, inputMode = 'text' }: PdfI
 }
 
 /** A table cell. */
-function PdfInputDirect({ label, value, onChange, readOnly }: PdfInputProps) {
+function CellField({ label, value, onChange, readOnly }: FieldProps) {
   return (
     <input
       className="pdf-input-direct"
@@ -105,7 +105,7 @@ const TableRow = memo(function TableRow({ index, row, computedAmount }: RowProps
     <tr>
       {cellKeys.map((key) => (
         <td key={key}>
-          <PdfInputDirect
+          <CellField
             label={`${columnHeaders[key]} ${number}`}
             value={row[key]}
             readOnly={key === 'amount' && computedAmount}
@@ -119,7 +119,7 @@ const TableRow = memo(function TableRow({ index, row, computedAmount }: RowProps
 
 function HeaderFields({ header, t }: { header: BoqHeader; t: Translate }) {
   const column = (entries: readonly [HeaderKey, string][]) =>
-    entries.map(([key, label]) => <PdfInput key={key} label={t(label)} value={header[key]} onChange={setHeader(key)} />);
+    entries.map(([key, label]) => <LabelledField key={key} label={t(label)} value={header[key]} onChange={setHeader(key)} />);
   return (
     <div className="boq-details">
       <div className="boq-details-column">{column(leftColumn)}</div>
@@ -147,8 +147,8 @@ export interface BoqDocumentProps {
 /** The bill-of-quantities form, its saved documents and its print. */
 export function BoqDocument({ items = [], openStorage }: BoqDocumentProps) {
   const t = useTranslate();
-  const state = useSyncExternalStore(boqFormStore.subscribe, boqFormStore.getState);
-  const previewContainer = useRef<HTMLDivElement>(null);
+  const state = useStore(boqFormStore.store);
+  const pageArea = useRef<HTMLDivElement>(null);
   const [busy, setBusy] = useState<string | null>(null);
   const [preview, setPreview] = useState<PreviewState | null>(null);
 
@@ -262,7 +262,7 @@ export function BoqDocument({ items = [], openStorage }: BoqDocumentProps) {
   };
 
   const makePdf = async (format: PageFormatName) => {
-    const node = previewContainer.current;
+    const node = pageArea.current;
     if (!node) return;
     setBusy(t('Preparing the PDF…'));
     try {
@@ -321,9 +321,9 @@ export function BoqDocument({ items = [], openStorage }: BoqDocumentProps) {
         </Switch>
       </div>
       <div className="boq-scroll">
-        <div className="boq-page" ref={previewContainer}>
+        <div className="boq-page" ref={pageArea}>
           <div className="boq-title-bar">
-            <PdfInputTitle label={t('Name Of The Company : ')} value={state.header.company} onChange={setHeader('company')} />
+            <CompanyField label={t('Name Of The Company : ')} value={state.header.company} onChange={setHeader('company')} />
           </div>
           <div className="boq-inner">
             <HeaderFields header={state.header} t={t} />
@@ -349,14 +349,14 @@ export function BoqDocument({ items = [], openStorage }: BoqDocumentProps) {
               </tbody>
             </table>
             <div className="boq-totals">
-              <PdfInput
+              <LabelledField
                 label={t('Total Amount : ')}
                 value={shown.header.totalAmount}
                 readOnly={state.calculate}
                 onChange={setHeader('totalAmount')}
               />
-              <PdfInput label={t('Tax % : ')} value={state.header.tax} onChange={setHeader('tax')} />
-              <PdfInput
+              <LabelledField label={t('Tax % : ')} value={state.header.tax} onChange={setHeader('tax')} />
+              <LabelledField
                 label={t('Grand Total : ')}
                 value={shown.header.grandTotal}
                 readOnly={state.calculate}

@@ -1,3 +1,4 @@
+import { createStore, type Store } from '../ui';
 import { boqLine, type BoqLine } from './boq_storage';
 
 /** The fields above and below the item table, in the order they are laid out. */
@@ -63,19 +64,19 @@ export function blankHeader(): BoqHeader {
 }
 
 /** One blank line: its serial number and seven empty cells. */
-export function buildEmptyTableRow(n: number): BoqRow {
+export function blankRow(n: number): BoqRow {
   return { srNo: String(n), itemName: '', details: '', quantity: '', unit: '', rate: '', amount: '', remark: '' };
 }
 
 export function blankForm(): BoqFormState {
   const rows: BoqRow[] = [];
-  for (let next = 1; next < blankRowCount + 1; next++) rows.push(buildEmptyTableRow(next));
+  for (let next = 1; next < blankRowCount + 1; next++) rows.push(blankRow(next));
   return { header: blankHeader(), rows, calculate: false };
 }
 
 /** A line holds an entry when any cell differs from a blank line's at that place. */
 function rowIsFilled(row: BoqRow, index: number): boolean {
-  const blank = buildEmptyTableRow(index + 1);
+  const blank = blankRow(index + 1);
   return cellKeys.some((key) => row[key].trim() !== blank[key]);
 }
 
@@ -239,7 +240,7 @@ export function fromBoqItems(items: readonly BoqLine[]): BoqFormState {
       while (taken.has(at)) at++;
     }
     taken.add(at);
-    while (rows.length <= at) rows.push(buildEmptyTableRow(rows.length + 1));
+    while (rows.length <= at) rows.push(blankRow(rows.length + 1));
     rows[at] = {
       srNo: place ? text(place.sr) : String(at + 1),
       itemName: item.itemName,
@@ -254,53 +255,46 @@ export function fromBoqItems(items: readonly BoqLine[]): BoqFormState {
   return { header, rows, calculate: stored?.calculate === true };
 }
 
-/**
- * The form's entries for the whole run of the app: the bottom bar unmounts the body, so the
- * typed texts live here and not in the component.
- */
+/** The form's entries and the edits a person makes to them; each edit replaces the state. */
 export class BoqFormStore {
-  private state: BoqFormState = blankForm();
-  private readonly listeners = new Set<() => void>();
+  readonly store: Store<BoqFormState> = createStore(blankForm());
 
-  readonly getState = (): BoqFormState => this.state;
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  private set(next: BoqFormState): void {
-    this.state = next;
-    for (const listener of [...this.listeners]) listener();
-  }
+  readonly getState = (): BoqFormState => this.store.getState();
+  readonly subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
 
   setHeader(key: HeaderKey, value: string): void {
-    if (this.state.header[key] === value) return;
-    this.set({ ...this.state, header: { ...this.state.header, [key]: value } });
+    this.store.setState((state) => (state.header[key] === value ? state : { ...state, header: { ...state.header, [key]: value } }));
   }
 
   setCell(index: number, key: CellKey, value: string): void {
-    const row = this.state.rows[index];
-    if (!row || row[key] === value) return;
-    const rows = [...this.state.rows];
-    rows[index] = { ...row, [key]: value };
-    this.set({ ...this.state, rows });
+    this.store.setState((state) => {
+      const row = state.rows[index];
+      if (!row || row[key] === value) return state;
+      const rows = [...state.rows];
+      rows[index] = { ...row, [key]: value };
+      return { ...state, rows };
+    });
   }
 
   /** Turning sums off keeps the figures on screen as plain texts. */
   setCalculate(on: boolean): void {
-    if (this.state.calculate === on) return;
-    if (on) this.set({ ...this.state, calculate: true });
-    else this.set({ ...shownForm(this.state), calculate: false });
+    this.store.setState((state) => {
+      if (state.calculate === on) return state;
+      return on ? { ...state, calculate: true } : { ...shownForm(state), calculate: false };
+    });
   }
 
   reset(): void {
-    this.set(blankForm());
+    this.store.setState(blankForm());
   }
 
   load(state: BoqFormState): void {
-    this.set(state);
+    this.store.setState(state);
   }
 }
 
+/**
+ * App-wide on purpose: the bottom bar unmounts the BOQ body, and what was typed must be there
+ * when it comes back.
+ */
 export const boqFormStore = new BoqFormStore();

@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiService, LOAD_FAILED, TIMED_OUT, categoryOperations, loadCategory } from './api_service';
 import { KnowledgeClass, Question, hasSpreadsheet } from './KnowledgeClass';
 import { readContentBaseUrl } from './content_config';
@@ -107,24 +107,18 @@ describe('ApiService against a live server', () => {
     await expect(new ApiService(base)[op]()).rejects.toThrow(error);
   });
 
-  it('asks for a level by its percent-encoded name and logs the raw body', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    try {
-      const api = new ApiService(base);
-      const levels = await api.getQuestionsLevel();
-      expect(levels.map((l) => l.type)).toEqual(['Level 1', 'Bricks & Blocks']);
-      const questions = await api.getQuestions('Level 1');
-      expect(questions.map((q) => q.answer)).toEqual(['d', 'a']);
-      expect(requested).toContain('GET /api/get_questions.php?id=Level%201');
-      expect(log).toHaveBeenCalledWith(replies.get('/api/get_questions.php?id=Level%201')?.body);
-      await expect(api.getQuestions('Bricks & Blocks/2')).rejects.toThrow(/"option1" is not a string/);
-      expect(requested).toContain('GET /api/get_questions.php?id=Bricks%20%26%20Blocks%2F2');
-      const [today] = await api.getQuestionOfTheDay();
-      expect(today).toBeInstanceOf(Question);
-      expect(today?.image).toBeNull();
-    } finally {
-      log.mockRestore();
-    }
+  it('asks for a level by its percent-encoded name', async () => {
+    const api = new ApiService(base);
+    const levels = await api.getQuestionsLevel();
+    expect(levels.map((l) => l.type)).toEqual(['Level 1', 'Bricks & Blocks']);
+    const questions = await api.getQuestions('Level 1');
+    expect(questions.map((q) => q.answer)).toEqual(['d', 'a']);
+    expect(requested).toContain('GET /api/get_questions.php?id=Level%201');
+    await expect(api.getQuestions('Bricks & Blocks/2')).rejects.toThrow(/"option1" is not a string/);
+    expect(requested).toContain('GET /api/get_questions.php?id=Bricks%20%26%20Blocks%2F2');
+    const [today] = await api.getQuestionOfTheDay();
+    expect(today).toBeInstanceOf(Question);
+    expect(today?.image).toBeNull();
   });
 
   it('sends one plain GET per call and caches nothing', async () => {

@@ -38,7 +38,7 @@ export class ApiService {
     }
   }
 
-  private getList<T>(endpoint: string, fromJson: (json: unknown) => T, logBody = false): Promise<T[]> {
+  private getList<T>(endpoint: string, fromJson: (json: unknown) => T): Promise<T[]> {
     return this.timed(async (signal) => {
       const response = await this.fetcher(this.baseUrl + endpoint, { signal });
       if (response.status !== 200) {
@@ -49,7 +49,6 @@ export class ApiService {
       const body = await response.text();
       const json: unknown = JSON.parse(body);
       if (!Array.isArray(json)) throw new TypeError('the answer is not a JSON array');
-      if (logBody) console.log(body);
       return json.map(fromJson);
     });
   }
@@ -67,9 +66,9 @@ export class ApiService {
   getTerminology = () => this.knowledge('terminology.php');
   getMachinesAndTools = () => this.knowledge('machinesAndTools.php');
 
-  getQuestions = (level: string) => this.getList('get_questions.php?id=' + encodeURIComponent(level), Question.fromJson, true);
-  getQuestionOfTheDay = () => this.getList('get_question_of_the_day.php', Question.fromJson, true);
-  getQuestionsLevel = () => this.getList('get_questions_level.php', Question.fromJson, true);
+  getQuestions = (level: string) => this.getList('get_questions.php?id=' + encodeURIComponent(level), Question.fromJson);
+  getQuestionOfTheDay = () => this.getList('get_question_of_the_day.php', Question.fromJson);
+  getQuestionsLevel = () => this.getList('get_questions_level.php', Question.fromJson);
 }
 
 /** The study categories and the call that loads each; the match is exact. */

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 import { useModalDialog, useTranslate } from '../ui';
 
 // Small controls of the knowledge screens, on plain elements: Ionic's would join the first download.
@@ -41,12 +41,12 @@ export type LoadStatus = 'loading' | 'loaded' | 'failed';
 export function useLoad(load: () => Promise<boolean>, key: string): { status: LoadStatus; retry: () => void } {
   const [status, setStatus] = useState<LoadStatus>('loading');
   const [attempt, setAttempt] = useState(0);
-  const latest = useRef(load);
-  latest.current = load;
+  // The latest `load` runs, yet a new one alone starts no run.
+  const run = useEffectEvent(load);
   useEffect(() => {
     let live = true;
     setStatus('loading');
-    void latest.current().then((fresh) => {
+    void run().then((fresh) => {
       if (live) setStatus(fresh ? 'loaded' : 'failed');
     });
     return () => {

@@ -1,27 +1,33 @@
-import { useSyncExternalStore } from 'react';
+import { createStore, useStore, type Store } from '../ui';
 
-/** A list shared by every screen of a tab for the whole run, replaced as a whole. */
-export class SharedList<T> {
-  private items: readonly T[] = [];
-  private readonly listeners = new Set<() => void>();
-
-  get client(): readonly T[] {
-    return this.items;
-  }
-
-  replace(items: readonly T[]): void {
-    this.items = items;
-    for (const listener of this.listeners) listener();
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+export interface SharedListState<T, K> {
+  /** What the list is the list of (a category, say); null when nobody said. */
+  readonly key: K | null;
+  readonly items: readonly T[];
 }
 
-export function useSharedList<T>(list: SharedList<T>): readonly T[] {
-  return useSyncExternalStore(list.subscribe, () => list.client);
+/**
+ * A list shared by every screen of a tab for the whole run, replaced as a whole together with
+ * its key, so a screen never pairs one list with another's key.
+ */
+export class SharedList<T, K = never> {
+  readonly store: Store<SharedListState<T, K>> = createStore<SharedListState<T, K>>({ key: null, items: [] });
+
+  get client(): readonly T[] {
+    return this.store.getState().items;
+  }
+
+  get key(): K | null {
+    return this.store.getState().key;
+  }
+
+  replace(items: readonly T[], key: K | null = null): void {
+    this.store.setState({ key, items });
+  }
+}
+
+export function useSharedList<T, K>(list: SharedList<T, K>): SharedListState<T, K> {
+  return useStore(list.store);
 }
 
 /** Path segments of a name that may hold "/", each encoded on its own (no encoded slash ever). */

@@ -55,7 +55,7 @@ function DownloadGlyph() {
 }
 
 /** The progress view: the download glyph when idle, a check mark when done, else the percentage. */
-export function getProgress(progress: string): ReactNode {
+export function progressView(progress: string): ReactNode {
   if (progress === IDLE) return <DownloadGlyph />;
   if (progress === DONE) return <CheckMark />;
   return <span className="file-icon-text">{progress}</span>;
@@ -79,7 +79,7 @@ export function FileIcon({ icon, label, url }: FileIconProps) {
       })
       .catch((e: unknown) => console.log('Error: ' + errorText(e)));
     // The button made last receives the taps; a page that is gone shows no dialog.
-    const _onSelectNotification = (payload: string) => {
+    const onSelectNotification = (payload: string) => {
       let action;
       try {
         action = onNotificationTap(payload);
@@ -90,20 +90,18 @@ export function FileIcon({ icon, label, url }: FileIconProps) {
       if (action.kind === 'open') void openDownloadedFile(action.filePath);
       else if (action.kind === 'error' && mounted.current) setError(action.text);
     };
-    initNotifications(_onSelectNotification).catch((e: unknown) => console.log('Error: ' + errorText(e)));
+    initNotifications(onSelectNotification).catch((e: unknown) => console.log('Error: ' + errorText(e)));
     return () => {
       live = false;
       mounted.current = false;
     };
   }, [url]);
 
-  const _onReceiveProgress = (received: number, total: number) => {
-    console.log('received : ' + received);
-    console.log('total : ' + total);
+  const onReceiveProgress = (received: number, total: number) => {
     if (mounted.current) setProgress(progressText(received, total));
   };
 
-  const _showNotification = async (result: DownloadResult) => {
+  const showNotification = async (result: DownloadResult) => {
     try {
       await postNotification({ ...notificationFor(label, result), openLabel: t('Open') });
     } catch (e) {
@@ -111,19 +109,19 @@ export function FileIcon({ icon, label, url }: FileIconProps) {
     }
   };
 
-  const _startDownload = async (targetPath: string) => {
+  const startDownload = async (targetPath: string) => {
     const result = startResult();
     try {
-      const { status } = await downloadToDocuments(url, targetPath, _onReceiveProgress);
+      const { status } = await downloadToDocuments(url, targetPath, onReceiveProgress);
       result.isSuccess = status === 200;
       result.filePath = targetPath;
     } catch (e) {
       result.error = errorText(e);
     }
-    await _showNotification(result);
+    await showNotification(result);
   };
 
-  const _download = async () => {
+  const download = async () => {
     // One transfer per button at a time; the same file from two buttons waits its turn below.
     if (running.current) return;
     running.current = true;
@@ -133,10 +131,10 @@ export function FileIcon({ icon, label, url }: FileIconProps) {
       if (!(await requestStoragePermission())) return;
       const target = documentsTarget(dir, url);
       if (target === null) {
-        await _showNotification({ ...startResult(), error: 'The file would be saved outside the documents folder' });
+        await showNotification({ ...startResult(), error: 'The file would be saved outside the documents folder' });
         return;
       }
-      await _startDownload(target);
+      await startDownload(target);
     } catch (e) {
       console.log('Error: ' + errorText(e));
     } finally {
@@ -152,14 +150,14 @@ export function FileIcon({ icon, label, url }: FileIconProps) {
         // The name ends with the words on the button, so a person using voice control can say them.
         aria-label={`Download ${label}: ${fileNameOf(url)}, ${label} ${size} kb`}
         onClick={() => {
-          if (progress !== DONE) void _download();
+          if (progress !== DONE) void download();
         }}
       >
         <span className="file-icon-cell">{icon}</span>
         <span className="file-icon-cell file-icon-text">{label}</span>{' '}
         <span className="file-icon-cell file-icon-text">{size + ' kb'}</span>
         <span className="file-icon-cell" role="status" aria-label={`${label} progress`}>
-          {getProgress(progress)}
+          {progressView(progress)}
         </span>
       </button>
       <MessageDialog open={error !== null} title="Error" onClose={() => setError(null)}>

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   DONE,
   forgetHandledTaps,
@@ -10,11 +10,7 @@ import {
   startResult,
 } from './file_icon_state';
 
-beforeEach(() => {
-  forgetHandledTaps();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => vi.restoreAllMocks());
+beforeEach(() => forgetHandledTaps());
 
 describe('size and progress', () => {
   it.each([
@@ -64,7 +60,6 @@ describe('tapping a notification', () => {
   it('opens a downloaded file once; the very same payload again does nothing', () => {
     expect(onNotificationTap(success)).toEqual({ kind: 'open', filePath: '/Documents/x.pdf' });
     expect(onNotificationTap(success)).toEqual({ kind: 'ignored' });
-    expect(console.log).toHaveBeenCalledWith('Clicked on notification');
   });
 
   it('a different payload in between makes the first one new again', () => {

@@ -1,4 +1,5 @@
 /** The download button's rules, apart from its view: size, progress, result and notification. */
+import { createStore } from '../../ui';
 
 export const IDLE = '-';
 export const DONE = '100%';
@@ -40,15 +41,15 @@ export function notificationFor(label: string, result: DownloadResult) {
 
 export type TapAction = { kind: 'ignored' } | { kind: 'open'; filePath: string } | { kind: 'error'; text: string };
 
-// The payload of the last tap handled, for the whole run: a payload is acted on once only.
-let jsonData: string | null = null;
+// The payload of the last tap handled. App-wide: a notification outlives the button that
+// posted it, and a payload is acted on once only.
+const handledTap = createStore<string | null>(null);
 
 /** What a tap on a notification with this payload does. */
 export function onNotificationTap(payload: string): TapAction {
-  console.log('Clicked on notification');
   const decoded: unknown = JSON.parse(payload);
-  if (payload === jsonData) return { kind: 'ignored' };
-  jsonData = payload;
+  if (payload === handledTap.getState()) return { kind: 'ignored' };
+  handledTap.setState(payload);
   const result = (typeof decoded === 'object' && decoded !== null ? decoded : {}) as Partial<Record<keyof DownloadResult, unknown>>;
   if (result.isSuccess === true && typeof result.filePath === 'string') return { kind: 'open', filePath: result.filePath };
   return { kind: 'error', text: typeof result.error === 'string' ? result.error : 'null' };
@@ -56,5 +57,5 @@ export function onNotificationTap(payload: string): TapAction {
 
 /** For tests: as at the start of a run. */
 export function forgetHandledTaps(): void {
-  jsonData = null;
+  handledTap.setState(null);
 }

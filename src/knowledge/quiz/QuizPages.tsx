@@ -1,12 +1,12 @@
 import { IonContent } from '@ionic/react';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useMemo, useState, type ReactNode } from 'react';
 import { useParams } from 'react-router-dom';
 import { BackAppBar, useTranslate } from '../../ui';
 import { ApiService } from '../api_service';
 import { LoadFailed, Spinner } from '../controls';
 import type { Question } from '../KnowledgeClass';
 import { nameOf } from '../shared_list';
-import type { QuizBrain } from './quiz_brain';
+import { QuizBrain } from './quiz_brain';
 import {
   FEEDBACK_MS,
   LETTERS,
@@ -14,9 +14,7 @@ import {
   checkTodayAnswer,
   freshLevelQuiz,
   freshTodayQuiz,
-  levelQuizBrain,
   levelVerdict,
-  todayQuizBrain,
   optionTone,
   todayVerdict,
   type AnswerMark,
@@ -40,10 +38,9 @@ function Mark({ right }: { right: AnswerMark }) {
 }
 
 /** The question area: its text and, when it has one, its picture. */
-function getQuestion(brain: QuizBrain) {
+function QuestionArea({ brain }: { brain: QuizBrain }) {
   const image = brain.getQuestionImage();
   const hasImage = image !== null && image !== '';
-  console.log(hasImage);
   return (
     <div className="quiz-question">
       <p className="quiz-question-text">{brain.getQuestionText()}</p>
@@ -52,7 +49,7 @@ function getQuestion(brain: QuizBrain) {
   );
 }
 
-function buildQuizButtons(text: string | null, letter: Letter, onPress: (letter: Letter) => void, tone: OptionTone, busy: boolean) {
+function optionButton(text: string | null, letter: Letter, onPress: (letter: Letter) => void, tone: OptionTone, busy: boolean) {
   return (
     <button
       key={letter}
@@ -69,13 +66,12 @@ function buildQuizButtons(text: string | null, letter: Letter, onPress: (letter:
 /** One question; a pressed option shows right or wrong for a moment before the quiz moves on. */
 function QuestionView({ brain, marks, onPress }: { brain: QuizBrain; marks: AnswerMark[]; onPress: (letter: Letter) => void }) {
   const [pressed, setPressed] = useState<Letter | null>(null);
-  const commit = useRef(onPress);
-  commit.current = onPress;
+  const commit = useEffectEvent((letter: Letter) => onPress(letter));
   useEffect(() => {
     if (pressed === null) return;
     const timer = setTimeout(() => {
       setPressed(null);
-      commit.current(pressed);
+      commit(pressed);
     }, FEEDBACK_MS);
     return () => clearTimeout(timer);
   }, [pressed]);
@@ -86,8 +82,8 @@ function QuestionView({ brain, marks, onPress }: { brain: QuizBrain; marks: Answ
   };
   return (
     <div className="quiz-page">
-      {getQuestion(brain)}
-      {LETTERS.map((letter, i) => buildQuizButtons(options[i] ?? null, letter, press, optionTone(letter, pressed, correct), pressed !== null))}
+      <QuestionArea brain={brain} />
+      {LETTERS.map((letter, i) => optionButton(options[i] ?? null, letter, press, optionTone(letter, pressed, correct), pressed !== null))}
       <span className="knowledge-hidden" role="status">
         {pressed === null ? '' : pressed === correct ? 'Right' : 'Wrong'}
       </span>
@@ -148,17 +144,9 @@ interface Run<T> {
   finished: boolean;
 }
 
-/** Whether the engine is done; a finished engine goes back to its first question at once. */
-function settle(brain: QuizBrain): boolean {
-  if (!brain.isFinished()) return false;
-  brain.reset();
-  return true;
-}
-
 /** The level quiz: one question at a time, then the score and the report. */
-export function QuizPage() {
-  const brain = levelQuizBrain;
-  const [run, setRun] = useState<Run<LevelQuizState>>(() => ({ quiz: freshLevelQuiz(), finished: settle(brain) }));
+export function QuizPage({ brain }: { brain: QuizBrain }) {
+  const [run, setRun] = useState<Run<LevelQuizState>>(() => ({ quiz: freshLevelQuiz(), finished: brain.isFinished() }));
   if (run.finished) return <LevelReport state={run.quiz} />;
   return (
     <QuestionView
@@ -166,19 +154,15 @@ export function QuizPage() {
       marks={run.quiz.scoreKeeper}
       onPress={(letter) => {
         const quiz = checkAnswer(brain, run.quiz, letter);
-        setRun({ quiz, finished: settle(brain) });
+        setRun({ quiz, finished: brain.isFinished() });
       }}
     />
   );
 }
 
 /** The question of the day: 100 points per right answer, then a one-line verdict. */
-export function QuizPageOfToday() {
-  const brain = todayQuizBrain;
-  const [run, setRun] = useState<Run<TodayQuizState>>(() => ({ quiz: freshTodayQuiz(), finished: settle(brain) }));
-  useEffect(() => {
-    if (run.finished) console.log(run.quiz.score);
-  }, [run]);
+export function QuizPageOfToday({ brain }: { brain: QuizBrain }) {
+  const [run, setRun] = useState<Run<TodayQuizState>>(() => ({ quiz: freshTodayQuiz(), finished: brain.isFinished() }));
   if (run.finished) {
     return (
       <div className="quiz-report quiz-today-result">
@@ -193,29 +177,21 @@ export function QuizPageOfToday() {
       marks={run.quiz.scoreKeeper}
       onPress={(letter) => {
         const quiz = checkTodayAnswer(brain, run.quiz, letter);
-        setRun({ quiz, finished: settle(brain) });
+        setRun({ quiz, finished: brain.isFinished() });
       }}
     />
   );
 }
 
-/** Hands the level's questions to the level engine; every level opened starts at its first question. */
-export function Quizzler({ questions }: { questions: Question[] }) {
-  const [ready] = useState(() => {
-    levelQuizBrain.setQuestionsForLevel(questions);
-    levelQuizBrain.reset();
-    return true;
-  });
-  return ready ? <QuizPage /> : null;
+/** A quiz of its own for the level's questions: every level opened starts at its first question. */
+export function LevelQuiz({ questions }: { questions: Question[] }) {
+  const [brain] = useState(() => new QuizBrain(questions));
+  return <QuizPage brain={brain} />;
 }
 
-export function QuizzlerOfToday({ questions }: { questions: Question[] }) {
-  const [ready] = useState(() => {
-    todayQuizBrain.setQuestionsForLevel(questions);
-    todayQuizBrain.reset();
-    return true;
-  });
-  return ready ? <QuizPageOfToday /> : null;
+export function TodayQuiz({ questions }: { questions: Question[] }) {
+  const [brain] = useState(() => new QuizBrain(questions));
+  return <QuizPageOfToday brain={brain} />;
 }
 
 type Loaded = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; questions: Question[] };
@@ -229,7 +205,6 @@ function useQuestions(load: (api: ApiService) => Promise<Question[]>, key: strin
     setList({ key, loaded: { kind: 'loading' } });
     load(new ApiService()).then(
       (questions) => {
-        console.log('done');
         if (live) setList({ key, loaded: { kind: 'ready', questions } });
       },
       (e: unknown) => {
@@ -264,7 +239,7 @@ export function LoadQuiz() {
       <BackAppBar title={level} />
       <IonContent className="knowledge-page">
         <LoadedBody loaded={loaded} retry={retry}>
-          {(questions) => <Quizzler key={level} questions={questions} />}
+          {(questions) => <LevelQuiz key={level} questions={questions} />}
         </LoadedBody>
       </IonContent>
     </>
@@ -278,7 +253,7 @@ export function LoadQuestionOfTheDay() {
       <BackAppBar title="Question Of The Day" />
       <IonContent className="knowledge-page">
         <LoadedBody loaded={loaded} retry={retry}>
-          {(questions) => <QuizzlerOfToday questions={questions} />}
+          {(questions) => <TodayQuiz questions={questions} />}
         </LoadedBody>
       </IonContent>
     </>

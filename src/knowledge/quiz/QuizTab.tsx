@@ -37,7 +37,7 @@ function CircleText() {
 }
 
 /** The level tile of the quiz list. */
-export function ListHowTo({ level }: { level: string }) {
+export function LevelTile({ level }: { level: string }) {
   const router = useIonRouter();
   return (
     <button type="button" className="knowledge-tile" onClick={() => router.push(levelPath(level), 'forward')}>
@@ -46,14 +46,14 @@ export function ListHowTo({ level }: { level: string }) {
   );
 }
 
-export function BuildLevelList({ client }: { client: readonly Question[] }) {
+export function LevelList({ levels }: { levels: readonly Question[] }) {
   const router = useIonRouter();
   return (
     <div className="quiz-levels">
       <ul className="knowledge-list">
-        {client.map((level, i) => (
+        {levels.map((level, i) => (
           <li key={`${level.type ?? ''}-${i}`}>
-            <ListHowTo level={level.type ?? ''} />
+            <LevelTile level={level.type ?? ''} />
           </li>
         ))}
       </ul>
@@ -69,13 +69,13 @@ const loadLevelList = () => loadLevels(new ApiService());
 
 /** The Quiz tab: the levels from the service and the question of the day. */
 export function QuizListView() {
-  const client = useSharedList(levelList);
+  const levels = useSharedList(levelList).items;
   const { status, retry } = useLoad(loadLevelList, 'levels');
   return (
     <>
-      {status === 'failed' && (client.length === 0 ? <LoadFailed message={LEVELS_FAILED} onRetry={retry} /> : <StaleNote onRetry={retry} />)}
-      {status === 'loading' && client.length === 0 && <Spinner label="Loading" />}
-      <BuildLevelList client={client} />
+      {status === 'failed' && (levels.length === 0 ? <LoadFailed message={LEVELS_FAILED} onRetry={retry} /> : <StaleNote onRetry={retry} />)}
+      {status === 'loading' && levels.length === 0 && <Spinner label="Loading" />}
+      <LevelList levels={levels} />
     </>
   );
 }

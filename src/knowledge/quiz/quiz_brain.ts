@@ -3,7 +3,8 @@ import type { Question } from '../KnowledgeClass';
 /** The quiz engine over one bank of questions; the getters read the current question. */
 export class QuizBrain {
   questionNumber = 0;
-  questionBank: Question[] = [];
+
+  constructor(public questionBank: Question[] = []) {}
 
   setQuestionsForLevel(list: Question[]): void {
     this.questionBank = list;
@@ -18,10 +19,7 @@ export class QuizBrain {
   }
 
   isFinished(): boolean {
-    console.log('qu. no. : ' + this.questionNumber + ' - ' + this.questionBank.length);
-    if (this.questionNumber <= this.questionBank.length - 1) return false;
-    console.log('Now returning true');
-    return true;
+    return this.questionNumber > this.questionBank.length - 1;
   }
 
   private get current(): Question {

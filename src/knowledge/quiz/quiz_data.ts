@@ -3,7 +3,10 @@ import { ApiService } from '../api_service';
 import { readQuestionList, storeQuestionList } from '../list_cache';
 import { SharedList, pathOf } from '../shared_list';
 
-/** The quiz levels on the Quiz tab: the level list loaded last, for the whole run. */
+/**
+ * The quiz levels on the Quiz tab: the level list loaded last. App-wide, so that a tab shown
+ * again, or offline, has the levels at once.
+ */
 export const levelList = new SharedList<Question>();
 
 export const levelPath = (level: string) => pathOf('/quiz/level/', level);
@@ -15,10 +18,8 @@ const CACHE_KEY = 'quiz.levels';
 export async function loadLevels(api: ApiService): Promise<boolean> {
   try {
     const list = await api.getQuestionsLevel();
-    console.log(list.length);
     levelList.replace(list);
     storeQuestionList(CACHE_KEY, list);
-    for (const level of list) console.log(level.toString());
     return true;
   } catch (e) {
     console.log('Error: ' + (e instanceof Error ? e.message : String(e)));

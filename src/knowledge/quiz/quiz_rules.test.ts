@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Question } from '../KnowledgeClass';
 import { QuizBrain } from './quiz_brain';
 import { ScoreHistory } from './score_history';
@@ -25,14 +25,9 @@ function play(brain: QuizBrain, pick: (i: number, correct: string | null) => str
   return state;
 }
 
-let log: { mock: { calls: unknown[][] }; mockRestore: () => void };
-beforeEach(() => {
-  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => log.mockRestore());
 
 describe('QuizBrain', () => {
-  it('is finished once the position passes the last question, and logs why', () => {
+  it('is finished once the position passes the last question', () => {
     const brain = new QuizBrain();
     brain.setQuestionsForLevel([q('one'), q('two')]);
     expect(brain.isFinished()).toBe(false);
@@ -42,7 +37,6 @@ describe('QuizBrain', () => {
     expect(brain.isFinished()).toBe(false);
     brain.nextQuestion();
     expect(brain.isFinished()).toBe(true);
-    expect(log.mock.calls.map((c: unknown[]) => c[0])).toEqual(['qu. no. : 0 - 2', 'qu. no. : 1 - 2', 'qu. no. : 2 - 2', 'Now returning true']);
     brain.nextQuestion();
     expect(brain.questionNumber).toBe(3);
     brain.reset();

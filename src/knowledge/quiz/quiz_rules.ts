@@ -1,10 +1,5 @@
-import { QuizBrain } from './quiz_brain';
+import type { QuizBrain } from './quiz_brain';
 import { ScoreHistory } from './score_history';
-
-// The two engines live for the whole run and are never shared: one for every level quiz,
-// one for the question of the day.
-export const levelQuizBrain = new QuizBrain();
-export const todayQuizBrain = new QuizBrain();
 
 export type Letter = 'a' | 'b' | 'c' | 'd';
 export const LETTERS: readonly Letter[] = ['a', 'b', 'c', 'd'];

@@ -52,13 +52,14 @@ function PdfBody({ url }: { url: string }) {
           {view.text}
         </div>
       )}
+      {/* Empty as far as React knows: pdf.js paints each page on a canvas it hands over ready. */}
       <div ref={host} className="pdf-pages" aria-label="Document" aria-busy={view.kind === 'loading'} />
     </>
   );
 }
 
 /** The document page: the viewer and the downloads of the PDF and, when there is one, its spreadsheet. */
-export function PDFViewerFromUrl({ url, title, excel }: { url: string; title: string; excel: string | null }) {
+export function DocumentView({ url, title, excel }: { url: string; title: string; excel: string | null }) {
   return (
     <>
       <BackAppBar title={title} />
@@ -89,7 +90,7 @@ export default function PdfViewerPage() {
   // The service may send addresses relative to itself.
   const absolute = (address: string) => new URL(address, baseUrl).href;
   return (
-    <PDFViewerFromUrl
+    <DocumentView
       url={absolute(item.description)}
       title={item.title ?? ''}
       excel={hasSpreadsheet(item.excel) ? absolute(item.excel) : item.excel}

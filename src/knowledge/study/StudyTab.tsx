@@ -1,6 +1,6 @@
 import { useIonRouter } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { useTranslate } from '../../ui';
+import { useCallback, useEffect, useRef } from 'react';
+import { useStore, useTranslate } from '../../ui';
 import { ApiService, type CategoryName } from '../api_service';
 import { LoadFailed, Spinner, StaleNote, useLoad } from '../controls';
 import type { KnowledgeClass } from '../KnowledgeClass';
@@ -9,12 +9,11 @@ import {
   CATEGORIES,
   articlePath,
   chooseCategory,
-  chosenCategory,
   documentPath,
   loadList,
   showStoredList,
+  studyChoice,
   studyList,
-  studyListCategory,
 } from './study_data';
 import '../knowledge.css';
 
@@ -27,22 +26,22 @@ function Tile({ title, onPress }: { title: string | null; onPress: () => void })
 }
 
 /** The tile of an article: opens its page. */
-export function ListHowTo({ item }: { item: KnowledgeClass }) {
+export function ArticleTile({ item }: { item: KnowledgeClass }) {
   const router = useIonRouter();
   return <Tile title={item.title} onPress={() => router.push(articlePath(item), 'forward')} />;
 }
 
 /** The tile of a document: opens the PDF viewer. */
-export function PdfView({ item }: { item: KnowledgeClass }) {
+export function DocumentTile({ item }: { item: KnowledgeClass }) {
   const router = useIonRouter();
   return <Tile title={item.title} onPress={() => router.push(documentPath(item), 'forward')} />;
 }
 
-export function ListViewBuilder({ client }: { client: readonly KnowledgeClass[] }) {
+export function ItemList({ items }: { items: readonly KnowledgeClass[] }) {
   return (
     <ul className="knowledge-list">
-      {client.map((item, i) => (
-        <li key={`${item.id ?? ''}-${i}`}>{item.isDocument ? <PdfView item={item} /> : <ListHowTo item={item} />}</li>
+      {items.map((item, i) => (
+        <li key={`${item.id ?? ''}-${i}`}>{item.isDocument ? <DocumentTile item={item} /> : <ArticleTile item={item} />}</li>
       ))}
     </ul>
   );
@@ -51,21 +50,21 @@ export function ListViewBuilder({ client }: { client: readonly KnowledgeClass[] 
 const LIST_FAILED = 'The list could not be loaded.';
 
 /** The study screen of one category; asks the service every time it is made. */
-export function BlogsGenerator({ category }: { category: CategoryName }) {
-  const client = useSharedList(studyList);
+export function CategoryList({ category }: { category: CategoryName }) {
+  const shown = useSharedList(studyList);
   const load = useCallback(() => {
     // A kept copy shows at once; the service's answer replaces it.
     showStoredList(category);
     return loadList(new ApiService(), category);
   }, [category]);
   const { status, retry } = useLoad(load, category);
-  const items = studyListCategory() === category ? client : [];
+  const items = shown.key === category ? shown.items : [];
   if (items.length === 0 && status === 'loading') return <Spinner label="Loading" />;
   if (items.length === 0 && status === 'failed') return <LoadFailed message={LIST_FAILED} onRetry={retry} />;
   return (
     <>
       {status === 'failed' && <StaleNote onRetry={retry} />}
-      <ListViewBuilder client={items} />
+      <ItemList items={items} />
     </>
   );
 }
@@ -96,17 +95,11 @@ function CategoryChooser({ value, onChange }: { value: CategoryName; onChange: (
 }
 
 export default function StudyTab() {
-  const [category, setCategory] = useState(chosenCategory);
+  const category = useStore(studyChoice);
   return (
     <>
-      <CategoryChooser
-        value={category}
-        onChange={(next) => {
-          chooseCategory(next);
-          setCategory(next);
-        }}
-      />
-      <BlogsGenerator key={category} category={category} />
+      <CategoryChooser value={category} onChange={chooseCategory} />
+      <CategoryList key={category} category={category} />
     </>
   );
 }

@@ -1,7 +1,8 @@
 import { readWithProgress, type ProgressListener } from '../../platform';
 
 const CACHE_NAME = 'trowelmate-documents';
-// Where Cache Storage is missing (insecure origins), documents stay for this run only.
+// Where Cache Storage is missing (insecure origins), documents stay for this run only, for
+// every page that opens them.
 const memory = new Map<string, Uint8Array>();
 
 async function openCache(): Promise<Cache | null> {

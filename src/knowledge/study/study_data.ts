@@ -1,3 +1,4 @@
+import { createStore } from '../../ui';
 import { ApiService, categoryOperations, loadCategory, type CategoryName } from '../api_service';
 import type { KnowledgeClass } from '../KnowledgeClass';
 import { readKnowledgeList, storeKnowledgeList } from '../list_cache';
@@ -8,23 +9,26 @@ export const STUDY_CATEGORY: CategoryName = 'Admixture And Chemicals';
 
 export const CATEGORIES = Object.keys(categoryOperations) as CategoryName[];
 
-// The category chosen on the Study tab, kept for the app's run.
-let chosen: CategoryName = STUDY_CATEGORY;
-export const chosenCategory = (): CategoryName => chosen;
+/**
+ * The category chosen on the Study tab. App-wide: the tab opens on it again after another tab,
+ * and a page opened by its address looks in it first.
+ */
+export const studyChoice = createStore<CategoryName>(STUDY_CATEGORY);
+export const chosenCategory = (): CategoryName => studyChoice.getState();
 export function chooseCategory(category: CategoryName): void {
-  chosen = category;
+  studyChoice.setState(category);
 }
 
-/** The list on every study screen: the category list loaded last, for the whole run. */
-export const studyList = new SharedList<KnowledgeClass>();
-
-// Which category `studyList` holds, so a tab never shows one category's items under another.
-let listCategory: CategoryName | null = null;
-export const studyListCategory = (): CategoryName | null => listCategory;
+/**
+ * The list on every study screen: the category list loaded last, keyed by its category so a
+ * tab never shows one category's items under another. App-wide: a pushed page finds its item
+ * in the list the tab showed.
+ */
+export const studyList = new SharedList<KnowledgeClass, CategoryName>();
+export const studyListCategory = (): CategoryName | null => studyList.key;
 
 function show(category: CategoryName, list: readonly KnowledgeClass[]): void {
-  listCategory = category;
-  studyList.replace(list);
+  studyList.replace(list, category);
 }
 
 const cacheKey = (category: CategoryName) => 'study.' + categoryOperations[category];
@@ -40,7 +44,7 @@ export const documentPath = (item: KnowledgeClass) => pathOf('/study/document/',
  * another category.
  */
 export function showStoredList(category: CategoryName): void {
-  if (listCategory === category) return;
+  if (studyList.key === category) return;
   show(category, readKnowledgeList(cacheKey(category)) ?? []);
 }
 
@@ -51,10 +55,8 @@ export function showStoredList(category: CategoryName): void {
 export async function loadList(api: ApiService, category: CategoryName): Promise<boolean> {
   try {
     const list = await loadCategory(api, category);
-    console.log(list.length);
     show(category, list);
     storeKnowledgeList(cacheKey(category), list);
-    for (const item of list) console.log(item.toString());
     return true;
   } catch (e) {
     console.log('Error: ' + (e instanceof Error ? e.message : String(e)));
@@ -69,9 +71,10 @@ export async function findItem(tail: string): Promise<KnowledgeClass | null> {
   const match = (list: readonly KnowledgeClass[] | null) => list?.find((item) => itemKey(item) === key) ?? null;
   const found = match(studyList.client);
   if (found) return found;
+  const chosen = chosenCategory();
   await loadList(new ApiService(), chosen);
   for (const category of [chosen, ...CATEGORIES]) {
-    const item = category === listCategory ? match(studyList.client) : match(readKnowledgeList(cacheKey(category)));
+    const item = category === studyList.key ? match(studyList.client) : match(readKnowledgeList(cacheKey(category)));
     if (item) return item;
   }
   return null;

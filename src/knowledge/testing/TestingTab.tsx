@@ -4,7 +4,7 @@ import { labTests, testPath } from './testing_data';
 import '../knowledge.css';
 
 /** The Testing tab: the two brick tests, each opening its information and report downloads. */
-export function TestingViewBuilder() {
+export function TestingList() {
   const t = useTranslate();
   const router = useIonRouter();
   return (
@@ -26,4 +26,4 @@ export function TestingViewBuilder() {
   );
 }
 
-export default TestingViewBuilder;
+export default TestingList;

@@ -301,10 +301,8 @@ describe('favourites', () => {
     ['one row holds it', ['Wall', 'Cube'], 1, ['Cube']],
     ['it is stored twice', ['Wall', 'Cube', 'Wall'], 2, ['Cube']],
   ])('deleteFavouriteTitle when %s', async (_case, stored, deleted, left) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     for (const title of stored) await helper.insertFavourite(new Favourite(title));
     expect(await helper.deleteFavouriteTitle('Wall')).toBe(deleted);
-    expect(log).toHaveBeenCalledWith('delete db : Wall');
     expect((await helper.getFavList()).map((f) => f.title)).toEqual(left);
   });
 

@@ -208,7 +208,6 @@ export class DatabaseHelper {
 
   /** Deletes every favourite with this title; the count of rows deleted. */
   async deleteFavouriteTitle(title: string): Promise<number> {
-    console.log('delete db : ' + title);
     const db = await this.database;
     return (await db.run(`DELETE FROM ${favouriteTable} WHERE title = ?`, [title])).changes;
   }

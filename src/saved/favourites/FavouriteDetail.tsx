@@ -27,7 +27,6 @@ export function FavouriteDetail({ titles, close }: FavouriteDetailProps) {
     setBusy(title);
     try {
       if (marked) {
-        console.log('delete :' + title);
         await helper.deleteFavouriteTitle(title);
       } else {
         await helper.insertFavourite(new Favourite(title));
@@ -64,7 +63,7 @@ export function FavouriteDetail({ titles, close }: FavouriteDetailProps) {
         <ul className="fav-rows" aria-label={t('Add Favourite')} aria-busy={favourites === undefined}>
           {rows.map(({ title, marked }) => (
             <li key={title} className="saved-card fav-card">
-              <button type="button" className="saved-card-main" onClick={() => console.log('ListTile Tapped')}>
+              <button type="button" className="saved-card-main">
                 <span className="saved-card-title">{t(title)}</span>
               </button>
               <button

@@ -26,8 +26,6 @@ export default function FavouriteList({ titles, pathOf }: FavouriteListProps) {
 
   const open = (favourite: Favourite) => {
     const route = routeNameFor(titles, favourite);
-    console.log('ListTile Tapped');
-    console.log(route);
     if (route !== undefined) router.push(pathOf(route), 'forward');
   };
 

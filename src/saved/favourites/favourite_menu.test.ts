@@ -1,8 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Favourite } from '../db/models/favourite';
 import { addEntry, chooserRows, menuEntries, removeEntry, routeNameFor, settingsEntry } from './favourite_menu';
 
-vi.spyOn(console, 'log').mockImplementation(() => undefined);
 
 const titles = ['Clay Brick/Fly ash Brick', 'Wall', 'L Wall', 'Circular Wall'];
 const fav = (id: number, title: string) => Favourite.withId(id, title);

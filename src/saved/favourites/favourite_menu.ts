@@ -5,14 +5,8 @@ export const removeEntry = 'Remove from favourites';
 export const settingsEntry = 'Settings';
 
 /** Whether `title` is among the loaded favourites. */
-export function getFavourites(favourites: readonly Favourite[], title: string): boolean {
-  console.log('in favourites');
-  console.log(favourites.length);
-  for (const favourite of favourites) {
-    console.log(favourite.title);
-    if (favourite.title === title) return true;
-  }
-  return false;
+export function isFavourite(favourites: readonly Favourite[], title: string): boolean {
+  return favourites.some((favourite) => favourite.title === title);
 }
 
 /**
@@ -21,7 +15,7 @@ export function getFavourites(favourites: readonly Favourite[], title: string): 
  */
 export function menuEntries(favourites: readonly Favourite[] | undefined, title: string): string[] {
   if (favourites === undefined) return [settingsEntry];
-  return [getFavourites(favourites, title) ? removeEntry : addEntry, settingsEntry];
+  return [isFavourite(favourites, title) ? removeEntry : addEntry, settingsEntry];
 }
 
 /** The route a favourite opens: the calculator title equal to its own, if there is one. */

@@ -20,7 +20,6 @@ export function NoteAlert({ note, close, showStatus }: NoteAlertProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const save = async () => {
-    console.log('Save button clicked');
     close();
     const outcome = await saveOutcome(new DatabaseHelper(), note, savedFromPage);
     showStatus(outcome);

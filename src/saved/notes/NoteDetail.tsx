@@ -26,7 +26,6 @@ export function NoteDetail({ note, title, appAddress, close, showStatus }: NoteD
   const helper = new DatabaseHelper();
 
   const save = async () => {
-    console.log('Save button clicked');
     const outcome = saveOutcome(helper, note, savedFromDetail);
     close(true);
     showStatus(t(await outcome));
@@ -39,7 +38,6 @@ export function NoteDetail({ note, title, appAddress, close, showStatus }: NoteD
   };
 
   const remove = async () => {
-    console.log('Delete button clicked');
     const outcome = deleteOutcome(helper, note);
     close(true);
     showStatus(t(await outcome));

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { save as saveIcon, trash } from 'ionicons/icons';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { presentToast, useTranslate } from '../../ui';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { presentToast, useStore, useTranslate } from '../../ui';
 import { BarButton, ScreenDialog } from '../../ui/controls';
 import { DatabaseHelper } from '../db/database_helper';
 import { highPriority, type Note } from '../db/models/note';
@@ -49,17 +49,17 @@ export default function NoteList({ appAddress }: { appAddress: string }) {
   const [statusDialog, showStatus] = useStatusDialog();
   const helper = useMemo(() => new DatabaseHelper(), []);
   const notes = useMemo(() => new NoteWindow(helper), [helper]);
-  const version = useSyncExternalStore(
-    useCallback((listener: () => void) => notes.subscribe(listener), [notes]),
-    () => notes.version,
-  );
+  const shown = useStore(notes.store);
   const scroller = useRef<HTMLDivElement>(null);
   const [view, setView] = useState({ top: 0, height: 844 });
   const [editing, setEditing] = useState<Note | null>(null);
 
-  const range = visibleRange(view.top, view.height, noteRowHeight, notes.count ?? 0);
+  const range = visibleRange(view.top, view.height, noteRowHeight, shown.count ?? 0);
+  // A reload reads again the rows last drawn.
   const rangeRef = useRef(range);
-  rangeRef.current = range;
+  useLayoutEffect(() => {
+    rangeRef.current = range;
+  });
 
   const reload = useCallback(() => {
     void helper
@@ -71,13 +71,6 @@ export default function NoteList({ appAddress }: { appAddress: string }) {
   useEffect(() => {
     reload();
   }, [reload]);
-
-  // The back action on this body shows home (the main page handles it); the log is ours.
-  useEffect(() => {
-    const onBack = () => console.log('Back Saved');
-    window.addEventListener('popstate', onBack);
-    return () => window.removeEventListener('popstate', onBack);
-  }, []);
 
   useLayoutEffect(() => {
     const element = scroller.current;
@@ -91,7 +84,7 @@ export default function NoteList({ appAddress }: { appAddress: string }) {
 
   useEffect(() => {
     void notes.ensure(range.start, range.end);
-  }, [notes, range.start, range.end, version]);
+  }, [notes, range.start, range.end, shown]);
 
   const deleteNote = async (note: Note) => {
     if (note.id === undefined) return;
@@ -105,20 +98,17 @@ export default function NoteList({ appAddress }: { appAddress: string }) {
     }
   };
 
-  const count = notes.count;
-  const problem = notes.error === undefined ? undefined : (databaseProblem(notes.error) ?? 'Your saved calculations could not be read.');
+  const count = shown.count;
+  const problem = shown.error === undefined ? undefined : (databaseProblem(shown.error) ?? 'Your saved calculations could not be read.');
   const rows = [];
   for (let i = range.start; i < range.end; i++) {
-    const note = notes.noteAt(i);
+    const note = notes.noteAt(i, shown);
     rows.push(
       <li key={note?.id ?? `at-${i}`} className="note-slot" style={{ top: i * noteRowHeight }} aria-setsize={count} aria-posinset={i + 1}>
         {note && (
           <NoteRow
             note={note}
-            onOpen={() => {
-              console.log('ListTile Tapped');
-              setEditing(note);
-            }}
+            onOpen={() => setEditing(note)}
             onDelete={() => void deleteNote(note)}
           />
         )}

@@ -1,7 +1,7 @@
 import { useId } from 'react';
 import { useTranslate } from '../../ui';
 import { maxTitleLength, type Note } from '../db/models/note';
-import { _priorities, getPriorityAsString, updatePriorityAsInt } from './note_form';
+import { priorityChoices, getPriorityAsString, updatePriorityAsInt } from './note_form';
 
 /** The priority drop-down and the "Title" field of the save form and the edit screen. */
 export function PriorityTitleFields({ note, onChange }: { note: Note; onChange: () => void }) {
@@ -14,13 +14,12 @@ export function PriorityTitleFields({ note, onChange }: { note: Note; onChange: 
         aria-label={t('Priority')}
         value={getPriorityAsString(note.priority) ?? ''}
         onChange={(e) => {
-          console.log('User selected ' + e.currentTarget.value);
           updatePriorityAsInt(note, e.currentTarget.value);
           onChange();
         }}
       >
         {getPriorityAsString(note.priority) === undefined && <option value="" disabled />}
-        {_priorities.map((p) => (
+        {priorityChoices.map((p) => (
           <option key={p} value={p}>
             {p}
           </option>
@@ -37,7 +36,6 @@ export function PriorityTitleFields({ note, onChange }: { note: Note; onChange: 
           // Every redraw shows the note's title: a text the note refused does not stay in the field.
           value={note.title}
           onChange={(e) => {
-            console.log('Something changed in Title Text Field');
             note.title = e.currentTarget.value;
             onChange();
           }}

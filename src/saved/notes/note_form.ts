@@ -2,19 +2,19 @@ import { DatabaseBusyError, DatabaseError, DatabaseStorageError } from '../db/er
 import { highPriority, lowPriority, noteDateText, type Note } from '../db/models/note';
 
 /** The drop-down's choices, priority 1 first. */
-export const _priorities: readonly string[] = ['High Priority', 'Low Priority'];
+export const priorityChoices: readonly string[] = ['High Priority', 'Low Priority'];
 
 /** The drop-down's text for a priority; none for a priority other than 1 or 2. */
 export function getPriorityAsString(priority: number): string | undefined {
-  if (priority === highPriority) return _priorities[0];
-  if (priority === lowPriority) return _priorities[1];
+  if (priority === highPriority) return priorityChoices[0];
+  if (priority === lowPriority) return priorityChoices[1];
   return undefined;
 }
 
 /** Applies a chosen drop-down text to the note; any other text changes nothing. */
 export function updatePriorityAsInt(note: Note, value: string): void {
-  if (value === _priorities[0]) note.priority = highPriority;
-  else if (value === _priorities[1]) note.priority = lowPriority;
+  if (value === priorityChoices[0]) note.priority = highPriority;
+  else if (value === priorityChoices[1]) note.priority = lowPriority;
 }
 
 /** The rows a note's store touches, as the screens see it: 0 means nothing was written. */
@@ -59,7 +59,6 @@ export async function saveOutcome(
 ): Promise<string> {
   try {
     const result = await storeNote(store, note, now);
-    console.log(result !== 0 ? 'success' : 'Failure');
     return result !== 0 ? texts.success : texts.failure;
   } catch (error) {
     console.log('Error: ' + (error instanceof Error ? error.message : String(error)));

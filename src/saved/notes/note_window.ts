@@ -1,3 +1,4 @@
+import { createStore, type Store } from '../../ui';
 import type { Note } from '../db/models/note';
 
 /** The rows to draw for a scroll position: those in view and a few either side. */
@@ -21,54 +22,46 @@ export interface NotePageSource {
   getNoteListPage(offset: number, limit: number): Promise<Note[]>;
 }
 
+/** What the list shows: the pages read so far, the count and the last failure. */
+export interface NoteWindowState {
+  readonly pages: ReadonlyMap<number, readonly Note[]>;
+  /** Undefined until the first load has counted the notes. */
+  readonly count: number | undefined;
+  /** The last load's failure, cleared by the next successful one. */
+  readonly error: unknown;
+}
+
 /**
  * The saved list's notes, read from the database one page at a time as rows come into view,
  * so a long list costs no more to open than a short one. `reload` starts over after a change;
  * answers that belong to an older load are dropped.
  */
 export class NoteWindow {
-  private pages = new Map<number, Note[]>();
+  readonly store: Store<NoteWindowState> = createStore<NoteWindowState>({ pages: new Map(), count: undefined, error: undefined });
+  // Bookkeeping of the reads in flight; nothing on screen depends on it.
   private pending = new Set<number>();
   private generation = 0;
-  private _count: number | undefined;
-  private listeners = new Set<() => void>();
-  private _error: unknown;
 
   constructor(
     private readonly source: NotePageSource,
     readonly pageSize = 50,
   ) {}
 
-  /** Undefined until the first load has counted the notes. */
   get count(): number | undefined {
-    return this._count;
+    return this.store.getState().count;
   }
 
-  /** The last load's failure, cleared by the next successful one. */
   get error(): unknown {
-    return this._error;
+    return this.store.getState().error;
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.store.subscribe(listener);
   }
 
-  private _version = 0;
-
-  /** Grows with every change, for screens that redraw on it. */
-  get version(): number {
-    return this._version;
-  }
-
-  private changed(): void {
-    this._version++;
-    for (const listener of this.listeners) listener();
-  }
-
-  /** The note at a position, once its page has arrived. */
-  noteAt(index: number): Note | undefined {
-    return this.pages.get(Math.floor(index / this.pageSize))?.[index % this.pageSize];
+  /** The note at a position, once its page has arrived; `state` is the one a screen drew. */
+  noteAt(index: number, state: NoteWindowState = this.store.getState()): Note | undefined {
+    return state.pages.get(Math.floor(index / this.pageSize))?.[index % this.pageSize];
   }
 
   /** Counts the notes again and forgets every page; `range` is read again at once. */
@@ -78,42 +71,36 @@ export class NoteWindow {
     try {
       const count = await this.source.getNoteCount();
       if (generation !== this.generation) return;
-      this.pages = new Map();
-      this._count = count;
-      this._error = undefined;
-      this.changed();
+      this.store.setState({ pages: new Map(), count, error: undefined });
       await this.ensure(range.start, range.end);
     } catch (error) {
       if (generation !== this.generation) return;
-      this._error = error;
-      this.changed();
+      this.store.setState((state) => ({ ...state, error }));
     }
   }
 
   /** Reads the pages holding positions `start` to `end` (exclusive) that are not here yet. */
   async ensure(start: number, end: number): Promise<void> {
-    const count = this._count;
+    const { count, pages } = this.store.getState();
     if (count === undefined || end <= start) return;
     const generation = this.generation;
     const firstPage = Math.floor(Math.max(0, start) / this.pageSize);
     const lastPage = Math.floor((Math.min(end, count) - 1) / this.pageSize);
     const reads: Promise<void>[] = [];
     for (let page = firstPage; page <= lastPage; page++) {
-      if (this.pages.has(page) || this.pending.has(page)) continue;
+      if (pages.has(page) || this.pending.has(page)) continue;
       this.pending.add(page);
       reads.push(
         this.source.getNoteListPage(page * this.pageSize, this.pageSize).then(
           (notes) => {
             if (generation !== this.generation) return;
             this.pending.delete(page);
-            this.pages.set(page, notes);
-            this.changed();
+            this.store.setState((state) => ({ ...state, pages: new Map(state.pages).set(page, notes) }));
           },
           (error: unknown) => {
             if (generation !== this.generation) return;
             this.pending.delete(page);
-            this._error = error;
-            this.changed();
+            this.store.setState((state) => ({ ...state, error }));
           },
         ),
       );
