@@ -13,7 +13,6 @@ interface Plot {
 
 /** Samples the function handed over last; a function not parsed yet has no points. */
 function samplePlot(): Plot {
-  performance.mark('plot:start');
   const model = handedFunction();
   const tree = model?.tree;
   return { handover: handoverCount(), points: model && tree ? plotData((x) => model.calc(x), LEFT) : [] };
