@@ -12,17 +12,18 @@ import {
 import { matrixRows } from './math_facade';
 import { NoInverseError, OutOfRangeError, ParseError, UnboundVariableError } from './errors';
 import type { PrefKey } from '../../platform';
+import type { Store } from '../../ui';
 
 beforeEach(() => {
-  // The models trace every formula; keep the test output readable.
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  // The models log their failures; keep the test output readable.
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => vi.restoreAllMocks());
 
-function counting<T extends { addListener(fn: () => void): void }>(model: T) {
-  const calls = { n: 0 };
-  model.addListener(() => calls.n++);
+/** Counts the changes the model's store tells of. */
+function counting<T>(model: { store: Store<T> }) {
+  const calls = { n: 0, stop: () => {} };
+  calls.stop = model.store.subscribe(() => calls.n++);
   return calls;
 }
 
@@ -63,15 +64,10 @@ describe('MathModel.calcNumber', () => {
     expect(calls.n).toBe(1);
   });
 
-  it('logs the formula, the tree and failures with their prefixes', () => {
+  it('logs a failure with its cause', () => {
     const model = new MathModel();
-    model.updateExpression('2+3');
-    model.calcNumber();
     model.updateExpression('!2');
     model.calcNumber();
-    const debug = vi.mocked(console.debug).mock.calls.map((c) => String(c[0]));
-    expect(debug).toContain('exp: 2+3');
-    expect(debug.some((line) => line.startsWith('Parsed: 2 + 3'))).toBe(true);
     expect(vi.mocked(console.log)).toHaveBeenCalledWith('Error: Unable to parse');
   });
 
@@ -217,7 +213,7 @@ describe('MatrixModel', () => {
     const model = new MatrixModel();
     model.updateExpression(M('1&2\\\\3&4'));
     const calls = counting(model);
-    model.norm();
+    model.determinant();
     expect(model.expression).toBe('-2.0');
     expect([model.single, model.square]).toEqual([false, false]);
     expect(calls.n).toBe(1);
@@ -229,7 +225,7 @@ describe('MatrixModel', () => {
     model.calc();
     model.invert();
     model.transpose();
-    model.norm();
+    model.determinant();
     expect(model.expression).toBeNull();
     expect(calls.n).toBe(0);
     expect(model.display()).toBe('');
@@ -280,14 +276,13 @@ describe('CalculationMode', () => {
     expect(calls.n).toBe(2);
   });
 
-  it('stops notifying removed listeners and everyone after dispose', () => {
+  it('stops telling a listener once it unsubscribes', () => {
     const mode = new CalculationMode();
     const kept = counting(mode);
     const dropped = vi.fn();
-    mode.addListener(dropped);
-    mode.removeListener(dropped);
+    mode.store.subscribe(dropped)();
     mode.changeMode(Mode.Matrix);
-    mode.dispose();
+    kept.stop();
     mode.changeMode(Mode.Basic);
     expect(dropped).not.toHaveBeenCalled();
     expect(kept.n).toBe(1);
@@ -324,7 +319,7 @@ describe('SettingModel', () => {
     const seen: unknown[] = [];
     let loadedFirst = false;
     void model.loaded.then(() => (loadedFirst = seen.length === 0));
-    model.addListener(() => seen.push(settings(model)));
+    model.store.subscribe(() => seen.push(settings(model)));
     await model.loaded;
     await Promise.resolve();
     expect(settings(model)).toEqual([4, false, true, 1]);

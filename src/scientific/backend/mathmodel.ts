@@ -1,11 +1,18 @@
 // State of the scientific calculator: basic mode with history and Ans, matrix mode, the function
-// plot, the current mode and the stored settings.
-import { PrefKeys, readPref, writePref, type PrefKey } from '../../platform';
+// plot, the current mode and the stored settings. What a screen draws sits in each model's store.
+import { readPref, writePref, type PrefKey } from '../../platform';
+import { createStore, type Store } from '../../ui';
+import {
+  defaultScientificSettings,
+  readCalculatorSettings,
+  writeKeyboardFolded,
+  type CalculatorSettings,
+  type ScientificSettings,
+} from '../settings/scientific_settings';
 import { CalculatorFailure, OutOfRangeError } from './errors';
 import { LaTexParser } from './latex';
 import {
   evaluate,
-  exprToString,
   matrixDeterminant,
   matrixInverse,
   matrixRows,
@@ -14,7 +21,6 @@ import {
   type Matrix,
 } from './math_facade';
 import { CELL_SEPARATOR, MATRIX_BEGIN, MATRIX_END, MatrixParser, ROW_SEPARATOR } from './matrix';
-import { ChangeNotifier } from './notifier';
 import { calc, doubleText, intCheck, numberText } from './number_text';
 
 export { calc, intCheck };
@@ -34,16 +40,30 @@ export interface AnimationHandle {
   reset(): void;
 }
 
-export class MathModel extends ChangeNotifier {
+/** What the result strip shows. */
+export interface MathState {
+  readonly result: string;
+}
+
+export class MathModel {
+  readonly store: Store<MathState> = createStore<MathState>({ result: '' });
   expression = '';
-  result = '';
-  expressionHistory: string[] = [];
-  resultHistory: string[] = [];
+  expressionHistory: readonly string[] = [];
+  resultHistory: readonly string[] = [];
   historyIndex = 0;
   clearable = false;
   precision = 10;
   isRadMode = true;
   resultAnimation: AnimationHandle | null = null;
+
+  get result(): string {
+    return this.store.getState().result;
+  }
+
+  /** Each result shown is told of, even one with the text of the last. */
+  set result(text: string) {
+    this.store.setState({ result: text });
+  }
 
   updateExpression(text: string): void {
     this.expression = text;
@@ -55,32 +75,31 @@ export class MathModel extends ChangeNotifier {
   }
 
   calcNumber(): void {
-    console.debug('exp: ' + this.expression);
-    if (this.expression === '') {
-      this.result = '';
-    } else {
-      try {
-        let f = this.expression;
-        if (this.resultHistory.length > 0) {
-          // Braces are brackets to the parser, so 2Ans reads as a product.
-          f = f.replaceAll('Ans', '{' + this.resultHistory[this.resultHistory.length - 1] + '}');
-        }
-        const tree = new LaTexParser(f, this.isRadMode).parse();
-        console.debug('Parsed: ' + exprToString(tree));
-        this.result = numberText(calc(tree, this.precision));
-      } catch (err) {
-        this.result = '';
-        console.log('Error: ' + describe(err));
+    this.result = this.evaluateExpression();
+  }
+
+  /** The expression's result text; an empty text for an empty or unfinished formula. */
+  private evaluateExpression(): string {
+    if (this.expression === '') return '';
+    try {
+      let f = this.expression;
+      if (this.resultHistory.length > 0) {
+        // Braces are brackets to the parser, so 2Ans reads as a product.
+        f = f.replaceAll('Ans', '{' + this.resultHistory[this.resultHistory.length - 1] + '}');
       }
+      const tree = new LaTexParser(f, this.isRadMode).parse();
+      return numberText(calc(tree, this.precision));
+    } catch (err) {
+      console.log('Error: ' + describe(err));
+      return '';
     }
-    this.notifyListeners();
   }
 
   changeClearable(flag: boolean): void {
     this.clearable = flag;
     if (flag && this.expression !== '') {
-      this.expressionHistory.push(this.expression);
-      this.resultHistory.push(this.result);
+      this.expressionHistory = [...this.expressionHistory, this.expression];
+      this.resultHistory = [...this.resultHistory, this.result];
       this.historyIndex = this.expressionHistory.length;
       this.resultAnimation?.forward();
     } else {
@@ -99,17 +118,34 @@ export class MathModel extends ChangeNotifier {
     }
     this.expression = doubleBackslashes(this.expressionHistory[this.historyIndex]);
     this.result = this.resultHistory[this.historyIndex];
-    this.notifyListeners();
     return this.expression;
   }
 }
 
-export class MatrixModel extends ChangeNotifier {
+/** The last parsed matrix and its shape, which pick the matrix bar's buttons. */
+export interface MatrixState {
+  readonly matrix: Matrix | null;
+  /** One matrix without operations. */
+  readonly single: boolean;
+  readonly square: boolean;
+}
+
+export class MatrixModel {
+  readonly store: Store<MatrixState> = createStore<MatrixState>({ matrix: null, single: true, square: true });
   expression: string | null = null;
-  matrix: Matrix | null = null;
   precision = 10;
-  single = true;
-  square = true;
+
+  get matrix(): Matrix | null {
+    return this.store.getState().matrix;
+  }
+
+  get single(): boolean {
+    return this.store.getState().single;
+  }
+
+  get square(): boolean {
+    return this.store.getState().square;
+  }
 
   changeSetting(precision: number): void {
     this.precision = precision;
@@ -119,11 +155,8 @@ export class MatrixModel extends ChangeNotifier {
   updateExpression(text: string): void {
     this.expression = text;
     const parser = new MatrixParser(text, this.precision);
-    const m = parser.parse();
-    this.matrix = m;
-    this.single = parser.single;
-    this.square = parser.square;
-    this.notifyListeners();
+    const matrix = parser.parse();
+    this.store.setState({ matrix, single: parser.single, square: parser.square });
   }
 
   calc(): void {
@@ -138,13 +171,12 @@ export class MatrixModel extends ChangeNotifier {
     if (this.matrix) this.updateExpression(this.matrix2String(matrixTranspose(this.matrix)));
   }
 
-  /** Writes the determinant (not a matrix norm) in place of the expression. */
-  norm(): void {
-    if (!this.matrix) return;
-    this.expression = doubleText(matrixDeterminant(this.matrix));
-    this.single = false;
-    this.square = false;
-    this.notifyListeners();
+  /** Writes the determinant in place of the expression (the bar labels it "Norm"). */
+  determinant(): void {
+    const { matrix } = this.store.getState();
+    if (!matrix) return;
+    this.expression = doubleText(matrixDeterminant(matrix));
+    this.store.setState({ matrix, single: false, square: false });
   }
 
   matrix2String(m: Matrix): string {
@@ -175,13 +207,15 @@ export class FunctionModel {
   }
 }
 
-export class CalculationMode extends ChangeNotifier {
-  mode: Mode = Mode.Basic;
+export class CalculationMode {
+  readonly store: Store<Mode> = createStore<Mode>(Mode.Basic);
+
+  get mode(): Mode {
+    return this.store.getState();
+  }
 
   changeMode(m: Mode): void {
-    if (m === this.mode) return;
-    this.mode = m;
-    this.notifyListeners();
+    this.store.setState(m);
   }
 }
 
@@ -193,61 +227,66 @@ export interface PrefStore {
 
 const platformStore: PrefStore = { read: readPref, write: writePref };
 
-function parseNumber(text: string | null, fallback: number): number {
-  if (text === null) return fallback;
-  const v = Number(text);
-  return text.trim() !== '' && Number.isFinite(v) ? v : fallback;
+/** The settings the calculator follows, and whether they have been read yet. */
+export interface SettingState extends ScientificSettings {
+  readonly loaded: boolean;
 }
 
-function parseBool(text: string | null, fallback: boolean): boolean {
-  if (text === 'true') return true;
-  if (text === 'false') return false;
-  return fallback;
-}
+export class SettingModel {
+  readonly store: Store<SettingState> = createStore<SettingState>({ ...defaultScientificSettings, loaded: false });
+  /**
+   * Completes with the stored settings once read, before the store tells of them. Only the
+   * keyboard reads its fold, once, so a fold is stored without a change to the store.
+   */
+  readonly loaded: Promise<CalculatorSettings>;
+  private folded = false;
+  private markLoaded!: (settings: CalculatorSettings) => void;
 
-export class SettingModel extends ChangeNotifier {
-  precision = 10;
-  isRadMode = true;
-  hideKeyboard = false;
-  initPage = 0;
-  /** Completes once the four stored values have been read. */
-  readonly loaded: Promise<void>;
-  private markLoaded!: () => void;
-
-  constructor(private readonly store: PrefStore = platformStore) {
-    super();
-    this.loaded = new Promise<void>((resolve) => {
+  constructor(private readonly prefs: PrefStore = platformStore) {
+    this.loaded = new Promise<CalculatorSettings>((resolve) => {
       this.markLoaded = resolve;
     });
-    void this.initVal();
+    void this.load();
   }
 
-  async initVal(): Promise<void> {
+  get precision(): number {
+    return this.store.getState().precision;
+  }
+
+  get isRadMode(): boolean {
+    return this.store.getState().isRadMode;
+  }
+
+  get hideKeyboard(): boolean {
+    return this.folded;
+  }
+
+  /** The start page as stored: 0 basic, 1 matrix. */
+  get initPage(): number {
+    return this.store.getState().initPage === 'matrix' ? 1 : 0;
+  }
+
+  private async load(): Promise<void> {
+    let read: CalculatorSettings;
     try {
-      const [precision, isRadMode, hideKeyboard, initPage] = await Promise.all([
-        this.store.read(PrefKeys.precision),
-        this.store.read(PrefKeys.isRadMode),
-        this.store.read(PrefKeys.hideKeyboard),
-        this.store.read(PrefKeys.initPage),
-      ]);
-      this.precision = parseNumber(precision, 10);
-      this.isRadMode = parseBool(isRadMode, true);
-      this.hideKeyboard = parseBool(hideKeyboard, false);
-      this.initPage = Math.trunc(parseNumber(initPage, 0));
+      read = await readCalculatorSettings((key) => this.prefs.read(key));
     } catch (err) {
       // The defaults stay; the calculator works without its stored settings.
       console.log('Error: ' + describe(err));
+      read = { ...defaultScientificSettings, hideKeyboard: false };
     }
-    this.markLoaded();
-    // Those waiting on the signal run first, then the listeners.
+    this.folded = read.hideKeyboard;
+    this.markLoaded(read);
+    // Those waiting on the signal run first, then the store's listeners.
     await this.loaded;
-    this.notifyListeners();
+    const { isRadMode, precision, initPage } = read;
+    this.store.setState({ isRadMode, precision, initPage, loaded: true });
   }
 
   async changeKeyboardMode(flag: boolean): Promise<void> {
-    this.hideKeyboard = flag;
+    this.folded = flag;
     try {
-      await this.store.write(PrefKeys.hideKeyboard, String(flag));
+      await writeKeyboardFolded(flag, (key, value) => this.prefs.write(key, value));
     } catch (err) {
       console.log('Error: ' + describe(err));
     }

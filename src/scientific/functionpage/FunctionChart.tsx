@@ -18,7 +18,6 @@ export function FunctionChart({ points }: { points: Point[] }) {
       curve.current.points = points;
       chart.current = new Chart(canvas.current, chartConfig(curve.current));
     }
-    performance.mark('plot:drawn');
   }, [points]);
   useLayoutEffect(
     () => () => {

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { FunctionChart } from './FunctionChart';
 import { handedFunction, handoverCount } from './handoff';
-import { _plotData, LEFT, type Point } from './plot_data';
+import { plotData, LEFT, type Point } from './plot_data';
 import './function_page.css';
 
 interface Plot {
@@ -13,10 +13,9 @@ interface Plot {
 
 /** Samples the function handed over last; a function not parsed yet has no points. */
 function samplePlot(): Plot {
-  performance.mark('plot:start');
   const model = handedFunction();
   const tree = model?.tree;
-  return { handover: handoverCount(), points: model && tree ? _plotData((x) => model.calc(x), LEFT) : [] };
+  return { handover: handoverCount(), points: model && tree ? plotData((x) => model.calc(x), LEFT) : [] };
 }
 
 /** The body of the "Plot" page: the chart of the function the calculator handed over. */

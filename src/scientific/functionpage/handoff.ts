@@ -1,24 +1,29 @@
+import { createStore } from '../../ui';
 import type { FunctionModel } from '../backend/mathmodel';
 
-// The plot page is pushed as its own route, which cannot carry a live model in the history
-// state; the calculator leaves its function model here just before it pushes the page.
-let handed: FunctionModel | null = null;
-// The router keeps a page it has shown mounted, so the plot page must tell one hand-over from
-// the next to sample the function again when it comes back.
-let handovers = 0;
+interface Handoff {
+  readonly model: FunctionModel | null;
+  /** A new count means a new plot. */
+  readonly count: number;
+}
+
+// App-wide, not the calculator page's: the plot page is its own route, outside the calculator's
+// tree, and a route cannot carry a live model in the history state. The calculator leaves its
+// function model here just before it pushes the page. The router keeps a page it has shown
+// mounted, so the count tells the plot page one hand-over from the next.
+const handoff = createStore<Handoff>({ model: null, count: 0 });
 
 export function handOverFunction(model: FunctionModel): void {
-  handed = model;
-  handovers++;
+  handoff.setState((last) => ({ model, count: last.count + 1 }));
 }
 
 export function handedFunction(): FunctionModel | null {
-  return handed;
+  return handoff.getState().model;
 }
 
 /** How many times a function has been handed over: a new count means a new plot. */
 export function handoverCount(): number {
-  return handovers;
+  return handoff.getState().count;
 }
 
 export const PLOT_PATH = '/plot';

@@ -2,7 +2,7 @@ import { createCanvas } from '@napi-rs/canvas';
 import { Chart, type ChartConfiguration, type ChartItem } from 'chart.js';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FunctionModel } from '../backend/mathmodel';
-import { _plotData, LEFT, type Point } from './plot_data';
+import { plotData, LEFT, type Point } from './plot_data';
 import { chartConfig, showPoints, type Curve } from './plot_chart';
 
 // A phone-sized plot area; in Node the chart draws at the canvas's own size.
@@ -12,7 +12,7 @@ const HEIGHT = 760;
 function sample(latex: string): Point[] {
   const model = new FunctionModel();
   model.updateExpression(latex);
-  return _plotData((x) => model.calc(x), LEFT);
+  return plotData((x) => model.calc(x), LEFT);
 }
 
 const made: Chart<'line', Point[]>[] = [];

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { FunctionModel } from '../backend/mathmodel';
-import { _plotData, describePlot, LEFT, viewRange } from './plot_data';
+import { plotData, describePlot, LEFT, viewRange } from './plot_data';
 
 function plotOf(latex: string) {
   const model = new FunctionModel();
   model.updateExpression(latex);
-  return _plotData((x) => model.calc(x), LEFT);
+  return plotData((x) => model.calc(x), LEFT);
 }
 
 const ys = (points: { y: number }[]) => points.map((p) => p.y);
@@ -44,7 +44,7 @@ describe('sampling a function', () => {
 
   it('has no points when every sample fails, as with the unbound y', () => {
     expect(plotOf('y+1')).toEqual([]);
-    expect(_plotData(() => new FunctionModel().calc(1), LEFT)).toEqual([]);
+    expect(plotData(() => new FunctionModel().calc(1), LEFT)).toEqual([]);
     expect(describePlot([])).toBe('Function plot: no points');
   });
 

@@ -11,7 +11,7 @@ const SAMPLES = 500;
  * Samples f at 500 evenly spaced x from `left` up to (not including) 6. Samples that fail or are
  * not finite are left out; the line then joins their neighbours.
  */
-export function _plotData(f: (x: number) => number, left: number): Point[] {
+export function plotData(f: (x: number) => number, left: number): Point[] {
   const points: Point[] = [];
   const step = (RIGHT - left) / SAMPLES;
   for (let i = 0; i < SAMPLES; i++) {

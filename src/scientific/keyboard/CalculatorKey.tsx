@@ -1,11 +1,11 @@
-import { useEffect, useRef, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 
 // A press held this long is a long press (the platform's usual timeout); moving further than the
 // slop first makes it a drag of the panel, not a press.
 export const LONG_PRESS_MS = 500;
 const SLOP_PX = 18;
 
-interface MyButtonProps {
+interface CalculatorKeyProps {
   content: ReactNode;
   /** The accessible name; icon keys have no text of their own. */
   label: string;
@@ -13,6 +13,14 @@ interface MyButtonProps {
   onLongPress?: () => void;
   fontSize: number;
   color: string;
+}
+
+/** Ink spreading from a touch point, drawn by CSS until it has faded. */
+interface Ink {
+  id: number;
+  size: number;
+  left: number;
+  top: number;
 }
 
 interface Press {
@@ -23,10 +31,12 @@ interface Press {
 }
 
 /** One key: its face centred in the serif face, a ripple on touch, and an optional long press. */
-export function CalculatorKey({ content, label, onTap, onLongPress, fontSize, color }: MyButtonProps) {
+export function CalculatorKey({ content, label, onTap, onLongPress, fontSize, color }: CalculatorKeyProps) {
   const press = useRef<Press | null>(null);
   // Set when a long press fired, so the click that follows the release does nothing more.
   const swallowClick = useRef(false);
+  const [inks, setInks] = useState<readonly Ink[]>([]);
+  const nextInk = useRef(0);
 
   const cancel = () => {
     if (press.current) window.clearTimeout(press.current.timer);
@@ -36,7 +46,8 @@ export function CalculatorKey({ content, label, onTap, onLongPress, fontSize, co
 
   const onPointerDown = (e: PointerEvent<HTMLButtonElement>) => {
     if (e.button !== 0) return;
-    ripple(e);
+    const ink = inkAt(e, ++nextInk.current);
+    setInks((shown) => [...shown, ink]);
     cancel();
     swallowClick.current = false;
     if (!onLongPress) return;
@@ -58,7 +69,7 @@ export function CalculatorKey({ content, label, onTap, onLongPress, fontSize, co
   return (
     <button
       type="button"
-      className="my-button"
+      className="calculator-key"
       aria-label={label}
       style={style}
       onPointerDown={onPointerDown}
@@ -78,20 +89,22 @@ export function CalculatorKey({ content, label, onTap, onLongPress, fontSize, co
       }}
     >
       {content}
+      {inks.map((ink) => (
+        <span
+          key={ink.id}
+          className="calculator-key-ink"
+          aria-hidden="true"
+          style={{ width: ink.size, height: ink.size, left: ink.left, top: ink.top }}
+          onAnimationEnd={() => setInks((shown) => shown.filter((other) => other.id !== ink.id))}
+        />
+      ))}
     </button>
   );
 }
 
-/** Ink spreading from the touch point, drawn by CSS and removed when it has faded. */
-function ripple(e: PointerEvent<HTMLElement>): void {
-  const host = e.currentTarget;
-  const rect = host.getBoundingClientRect();
-  const ink = document.createElement('span');
+/** An ink spot centred on the touch point, wide enough to cover the key from there. */
+function inkAt(e: PointerEvent<HTMLElement>, id: number): Ink {
+  const rect = e.currentTarget.getBoundingClientRect();
   const size = Math.max(rect.width, rect.height) * 2;
-  ink.className = 'my-button-ink';
-  ink.style.width = ink.style.height = `${size}px`;
-  ink.style.left = `${e.clientX - rect.left - size / 2}px`;
-  ink.style.top = `${e.clientY - rect.top - size / 2}px`;
-  ink.addEventListener('animationend', () => ink.remove());
-  host.appendChild(ink);
+  return { id, size, left: e.clientX - rect.left - size / 2, top: e.clientY - rect.top - size / 2 };
 }

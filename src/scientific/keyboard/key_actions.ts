@@ -32,8 +32,7 @@ export function stepHistory(model: HistorySource, controller: MathBoxController,
   let formula: string;
   try {
     formula = model.checkHistory(up);
-  } catch (e) {
-    console.log(e instanceof Error ? e.message : String(e));
+  } catch {
     snack(up ? FIRST_RESULT : LAST_RESULT, HISTORY_SNACK_MS);
     return;
   }

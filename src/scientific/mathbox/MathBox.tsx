@@ -56,8 +56,8 @@ export function MathBox({ controller, mathModel, matrixModel, functionModel, cal
         };
         const { settingModel: settings, controller: sender } = models;
         settings.loaded.then(
-          () => {
-            if (!disposed && settings.initPage === 1) sender.addExpression(String.raw`\\bmatrix`);
+          (stored) => {
+            if (!disposed && stored.initPage === 'matrix') sender.addExpression(String.raw`\\bmatrix`);
           },
           (err: unknown) => console.log('Error: ' + (err instanceof Error ? err.message : String(err))),
         );

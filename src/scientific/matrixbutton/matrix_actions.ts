@@ -26,7 +26,7 @@ export function matrixActions(model: MatrixModel, controller: MathBoxController)
   if (!model.single) actions.push({ label: 'Calculate', run: thenShow(model, controller, () => model.calc()) });
   if (model.square) {
     actions.push({ label: 'Invert', run: thenShow(model, controller, () => model.invert()) });
-    actions.push({ label: 'Norm', run: thenShow(model, controller, () => model.norm()) });
+    actions.push({ label: 'Norm', run: thenShow(model, controller, () => model.determinant()) });
   }
   if (model.single) actions.push({ label: 'Transpose', run: thenShow(model, controller, () => model.transpose()) });
   actions.push({ label: 'Add Row', run: () => controller.addKey('Shift-Spacebar') });

@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { useStore } from '../../ui';
 import { useCalculator } from '../screen/calculator_context';
 import './result.css';
 
@@ -14,7 +15,6 @@ export function stripText(result: string, grown: boolean): string {
 export function Result() {
   const { mathModel } = useCalculator();
   const [grown, setGrown] = useState(false);
-  const output = useRef<HTMLOutputElement>(null);
 
   useEffect(() => {
     const handle = {
@@ -30,23 +30,13 @@ export function Result() {
     };
   }, [mathModel]);
 
-  // Every edit brings a result, so the text goes straight into the strip from the model's
-  // notice instead of through a render: the strip is then ready in the frame after the edit.
-  // React renders no children here, so it never holds a stale copy of the text.
-  useLayoutEffect(() => {
-    const show = () => {
-      const element = output.current;
-      const text = stripText(mathModel.result, grown);
-      if (element && element.textContent !== text) element.textContent = text;
-    };
-    show();
-    mathModel.addListener(show);
-    return () => mathModel.removeListener(show);
-  }, [mathModel, grown]);
+  const text = useStore(mathModel.store, (state) => stripText(state.result, grown));
 
   return (
     <div className={grown ? 'result-strip result-grown' : 'result-strip'}>
-      <output ref={output} className="result-text" aria-label="Result" />
+      <output className="result-text" aria-label="Result">
+        {text}
+      </output>
     </div>
   );
 }

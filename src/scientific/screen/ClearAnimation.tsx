@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { MathBoxController } from '../mathbox/mathbox_controller';
 
 const WIPE_MS = 500;
@@ -10,17 +10,18 @@ const WIPE_MS = 500;
  */
 export function ClearAnimation({ controller }: { controller: MathBoxController }) {
   const [grown, setGrown] = useState(false);
-  const disc = useRef<HTMLDivElement>(null);
   const done = useRef<(() => void) | null>(null);
+  const fallback = useRef(0);
+
+  // Settles the running wipe's promise, from its transition's end or the fallback timer.
+  const finish = useCallback(() => {
+    window.clearTimeout(fallback.current);
+    const resolve = done.current;
+    done.current = null;
+    resolve?.();
+  }, []);
 
   useEffect(() => {
-    let fallback = 0;
-    const finish = () => {
-      window.clearTimeout(fallback);
-      const resolve = done.current;
-      done.current = null;
-      resolve?.();
-    };
     const handle = {
       forward: () =>
         new Promise<void>((resolve) => {
@@ -28,22 +29,19 @@ export function ClearAnimation({ controller }: { controller: MathBoxController }
           done.current = resolve;
           setGrown(true);
           // transitionend does not come when the page is hidden; the promise settles anyway.
-          fallback = window.setTimeout(finish, WIPE_MS + 100);
+          fallback.current = window.setTimeout(finish, WIPE_MS + 100);
         }),
       reset: () => {
         finish();
         setGrown(false);
       },
     };
-    const element = disc.current;
-    element?.addEventListener('transitionend', finish);
     controller.clearAnimation = handle;
     return () => {
-      element?.removeEventListener('transitionend', finish);
       finish();
       if (controller.clearAnimation === handle) controller.clearAnimation = null;
     };
-  }, [controller]);
+  }, [controller, finish]);
 
-  return <div ref={disc} className={grown ? 'clear-disc clear-disc-grown' : 'clear-disc'} aria-hidden="true" />;
+  return <div className={grown ? 'clear-disc clear-disc-grown' : 'clear-disc'} aria-hidden="true" onTransitionEnd={finish} />;
 }

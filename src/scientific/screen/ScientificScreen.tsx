@@ -1,17 +1,17 @@
 import { useIonRouter } from '@ionic/react';
 import { memo, useCallback, useEffect, useRef } from 'react';
 import { handOverFunction, PLOT_PATH } from '../functionpage/handoff';
-import { MathKeyBoard } from '../keyboard/MathKeyBoard';
+import { LowerKeyboard } from '../keyboard/LowerKeyboard';
 import { SnackBarHost } from '../keyboard/SnackBar';
 import { MathBox } from '../mathbox/MathBox';
 import { OpenPlotContext, useCalculator } from './calculator_context';
-import type { CalculatorObjects } from './calculator_context';
+import type { CalculatorObjects } from './calculator_objects';
 import { ClearAnimation } from './ClearAnimation';
 import { SlideComponents } from './SlideComponents';
 import './screen.css';
 import '../keyboard/keyboard.css';
 
-/** The calculator's home screen: its app bar, the editor with the strip over it, the lower keyboard. */
+/** The calculator's screen: its app bar, the editor with the strip over it, the lower keyboard. */
 export function ScientificScreen() {
   const objects = useCalculator();
   const router = useIonRouter();
@@ -29,16 +29,16 @@ export function ScientificScreen() {
     routerRef.current.push(PLOT_PATH, 'forward');
   }, [functionModel]);
 
-  return <HomeScreen objects={objects} openPlot={openPlot} />;
+  return <CalculatorLayout objects={objects} openPlot={openPlot} />;
 }
 
-const HomeScreen = memo(function HomeScreen({ objects, openPlot }: { objects: CalculatorObjects; openPlot: () => void }) {
+const CalculatorLayout = memo(function CalculatorLayout({ objects, openPlot }: { objects: CalculatorObjects; openPlot: () => void }) {
   return (
     <OpenPlotContext.Provider value={openPlot}>
       <SnackBarHost>
-        <section className="calc-home" aria-labelledby="calc-home-title">
+        <section className="calc-screen" aria-labelledby="calc-screen-title">
           <div className="calc-app-bar">
-            <h2 id="calc-home-title">Scientific Calculator</h2>
+            <h2 id="calc-screen-title">Scientific Calculator</h2>
           </div>
           <div className="calc-editor-area">
             <div className="calc-editor-box">
@@ -57,7 +57,7 @@ const HomeScreen = memo(function HomeScreen({ objects, openPlot }: { objects: Ca
               <SlideComponents />
             </div>
           </div>
-          <MathKeyBoard />
+          <LowerKeyboard />
         </section>
       </SnackBarHost>
     </OpenPlotContext.Provider>

@@ -1,26 +1,25 @@
+import { useStore } from '../../ui';
 import { Mode } from '../backend/mathmodel';
-import { ExpandKeyBoard } from '../keyboard/ExpandKeyBoard';
-import { MatrixButton } from '../matrixbutton/MatrixButton';
+import { UpperKeyboard } from '../keyboard/UpperKeyboard';
+import { MatrixBar } from '../matrixbutton/MatrixBar';
 import { Result } from '../result/Result';
-import { useNotifier } from '../use_notifier';
 import { useCalculator, useOpenPlot } from './calculator_context';
 
 /** The strip over the bottom of the editor: what the mode offers, then the functions keyboard. */
 export function SlideComponents() {
   const { calculationMode } = useCalculator();
   const openPlot = useOpenPlot();
-  useNotifier(calculationMode);
-  const mode = calculationMode.mode;
+  const mode = useStore(calculationMode.store);
   return (
     <div className="slid-components">
       {mode === Mode.Basic && <Result />}
-      {mode === Mode.Matrix && <MatrixButton />}
+      {mode === Mode.Matrix && <MatrixBar />}
       {mode === Mode.Function && (
         <button type="button" className="analyze-button" onClick={openPlot}>
           Analyze
         </button>
       )}
-      {mode !== Mode.Matrix && <ExpandKeyBoard />}
+      {mode !== Mode.Matrix && <UpperKeyboard />}
     </div>
   );
 }

@@ -1,21 +1,18 @@
-import type { Listenable } from '../use_notifier';
-
-type Listener = () => void;
+import { createStore, type Store } from '../../ui';
 
 /**
- * A value running from 0 to 1 over a fixed time, driven by animation frames. Listeners hear
+ * A value running from 0 to 1 over a fixed time, driven by animation frames. Its store tells of
  * every step; `forward` and `reverse` settle when the run ends or is replaced by another.
  */
-export class AnimationController implements Listenable {
-  private _value = 0;
+export class AnimationController {
+  readonly store: Store<number> = createStore(0);
   private frame = 0;
   private finish: (() => void) | null = null;
-  private readonly listeners = new Set<Listener>();
 
   constructor(readonly duration: number) {}
 
   get value(): number {
-    return this._value;
+    return this.store.getState();
   }
 
   /** Jumps to a value at once (a finger dragging the panel), stopping any run. */
@@ -30,7 +27,7 @@ export class AnimationController implements Listenable {
 
   /** At rest at 0. */
   get isDismissed(): boolean {
-    return !this.isAnimating && this._value === 0;
+    return !this.isAnimating && this.value === 0;
   }
 
   forward(): Promise<void> {
@@ -48,7 +45,7 @@ export class AnimationController implements Listenable {
   /** Runs to `target`; a full run takes `duration`, a partial one its share unless `ms` is given. */
   animateTo(target: number, ms?: number): Promise<void> {
     this.stop();
-    const from = this._value;
+    const from = this.value;
     const span = Math.abs(target - from);
     const time = ms ?? this.duration * span;
     if (span === 0 || time <= 0 || typeof requestAnimationFrame === 'undefined') {
@@ -81,15 +78,6 @@ export class AnimationController implements Listenable {
 
   dispose(): void {
     this.stop();
-    this.listeners.clear();
-  }
-
-  addListener(listener: Listener): void {
-    this.listeners.add(listener);
-  }
-
-  removeListener(listener: Listener): void {
-    this.listeners.delete(listener);
   }
 
   private settle(): void {
@@ -99,8 +87,6 @@ export class AnimationController implements Listenable {
   }
 
   private setValue(v: number): void {
-    if (v === this._value) return;
-    this._value = v;
-    for (const listener of [...this.listeners]) listener();
+    this.store.setState(v);
   }
 }

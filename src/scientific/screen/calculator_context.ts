@@ -1,17 +1,6 @@
 import { createContext, useContext } from 'react';
-import type { CalculationMode, FunctionModel, MathModel, MatrixModel, SettingModel } from '../backend/mathmodel';
-import type { MathBoxController } from '../mathbox/mathbox_controller';
 import type { ShowSnackBar } from '../keyboard/key_actions';
-
-/** The objects one calculator page shares among its parts; they live as long as the page. */
-export interface CalculatorObjects {
-  controller: MathBoxController;
-  settingModel: SettingModel;
-  mathModel: MathModel;
-  matrixModel: MatrixModel;
-  functionModel: FunctionModel;
-  calculationMode: CalculationMode;
-}
+import type { CalculatorObjects } from './calculator_objects';
 
 export const CalculatorContext = createContext<CalculatorObjects | null>(null);
 

@@ -1,14 +1,14 @@
 import { lazy, Suspense } from 'react';
 
 // The editor bridge, mathjs and the keyboards arrive with the body, not with the app's first download.
-const MyCalculatorLazy = lazy(() => import('./ScientificCalculator'));
+const ScientificCalculatorLazy = lazy(() => import('./ScientificCalculator'));
 const FunctionPageLazy = lazy(() => import('../functionpage/FunctionPage'));
 
 /** The scientific calculator, the main page's first body. */
 export function ScientificCalculatorBody() {
   return (
     <Suspense fallback={<div className="scientific-loading" style={{ height: '100%' }} aria-busy="true" />}>
-      <MyCalculatorLazy />
+      <ScientificCalculatorLazy />
     </Suspense>
   );
 }

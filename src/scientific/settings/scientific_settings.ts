@@ -11,7 +11,17 @@ export interface ScientificSettings {
 
 export type StartPage = 'basic' | 'matrix';
 
-type ScientificKey = typeof PrefKeys.isRadMode | typeof PrefKeys.precision | typeof PrefKeys.initPage;
+/** What the calculator itself reads: the settings above and the fold of its functions keyboard. */
+export interface CalculatorSettings extends ScientificSettings {
+  /** True while the functions keyboard is folded away. */
+  readonly hideKeyboard: boolean;
+}
+
+type ScientificKey =
+  | typeof PrefKeys.isRadMode
+  | typeof PrefKeys.precision
+  | typeof PrefKeys.initPage
+  | typeof PrefKeys.hideKeyboard;
 export type ScientificRead = (key: ScientificKey) => Promise<string | null>;
 export type ScientificWrite = (key: ScientificKey, value: string) => Promise<void>;
 
@@ -33,7 +43,10 @@ export function isPrecision(value: number): boolean {
 // The calculator reads the start page as a whole number: 0 basic, 1 matrix.
 const startPageCodes: Record<StartPage, string> = { basic: '0', matrix: '1' };
 
-/** The stored texts as settings; anything absent or unreadable keeps its default. */
+/**
+ * The stored texts as settings; anything absent or unreadable keeps its default. Only a
+ * precision among `precisionChoices` is taken, so the Settings screen can always show it.
+ */
 export function parseScientificSettings(stored: {
   isRadMode: string | null;
   precision: string | null;
@@ -42,7 +55,7 @@ export function parseScientificSettings(stored: {
   const precision = stored.precision === null || stored.precision.trim() === '' ? NaN : Number(stored.precision);
   const page = stored.initPage?.trim();
   return {
-    isRadMode: stored.isRadMode?.trim() !== 'false',
+    isRadMode: stored.isRadMode?.trim().toLowerCase() !== 'false',
     precision: isPrecision(precision) ? precision : defaultScientificSettings.precision,
     initPage: page === startPageCodes.matrix || page === 'matrix' ? 'matrix' : 'basic',
   };
@@ -57,6 +70,17 @@ export async function readScientificSettings(read: ScientificRead): Promise<Scie
   return parseScientificSettings({ isRadMode, precision, initPage });
 }
 
+/** Folded only when "true" is stored. */
+export function parseHideKeyboard(stored: string | null): boolean {
+  return stored?.trim().toLowerCase() === 'true';
+}
+
+/** The one reader of the calculator's stored settings, for the calculator and the Settings screen alike. */
+export async function readCalculatorSettings(read: ScientificRead): Promise<CalculatorSettings> {
+  const [settings, hideKeyboard] = await Promise.all([readScientificSettings(read), read(PrefKeys.hideKeyboard)]);
+  return { ...settings, hideKeyboard: parseHideKeyboard(hideKeyboard) };
+}
+
 export function writeAngleUnit(isRadMode: boolean, write: ScientificWrite): Promise<void> {
   return write(PrefKeys.isRadMode, String(isRadMode));
 }
@@ -68,4 +92,8 @@ export function writePrecision(precision: number, write: ScientificWrite): Promi
 
 export function writeStartPage(page: StartPage, write: ScientificWrite): Promise<void> {
   return write(PrefKeys.initPage, startPageCodes[page]);
+}
+
+export function writeKeyboardFolded(folded: boolean, write: ScientificWrite): Promise<void> {
+  return write(PrefKeys.hideKeyboard, String(folded));
 }

@@ -1,6 +1,6 @@
+import { useStore } from '../../ui';
 import { Mode } from '../backend/mathmodel';
 import { useCalculator, useOpenPlot } from '../screen/calculator_context';
-import { useNotifier } from '../use_notifier';
 import { KeyIcon } from './icons';
 import { sendSteps } from './key_actions';
 import { lowerKeys, newMatrixStep, type KeyDef } from './key_tables';
@@ -10,12 +10,11 @@ const TEXT_SIZE = 35;
 const MATRIX_ICON_SIZE = 40;
 
 /** The digits, operators and constants, always at the bottom of the calculator. */
-export function MathKeyBoard() {
+export function LowerKeyboard() {
   const { controller, calculationMode } = useCalculator();
   const openPlot = useOpenPlot();
   // The equals key changes with the mode.
-  useNotifier(calculationMode);
-  const mode = calculationMode.mode;
+  const mode = useStore(calculationMode.store);
 
   const clearAll = () => {
     controller.deleteAllExpression();

@@ -1,17 +1,18 @@
+import { useStore } from '../../ui';
 import { useCalculator } from '../screen/calculator_context';
-import { useNotifier } from '../use_notifier';
 import { matrixActions } from './matrix_actions';
-import { SingleMatrixButton } from './SingleMatrixButton';
+import { MatrixBarButton } from './MatrixBarButton';
 import './matrix_button.css';
 
 /** The matrix operations bar of matrix mode; the buttons follow the shape of the last matrix. */
-export function MatrixButton() {
+export function MatrixBar() {
   const { matrixModel, controller } = useCalculator();
-  useNotifier(matrixModel);
+  // The buttons follow the shape.
+  useStore(matrixModel.store);
   return (
     <div className="matrix-bar" role="toolbar" aria-label="Matrix">
       {matrixActions(matrixModel, controller).map((action) => (
-        <SingleMatrixButton key={action.label} label={action.label} onTap={action.run} />
+        <MatrixBarButton key={action.label} label={action.label} onTap={action.run} />
       ))}
     </div>
   );

@@ -1,5 +1,5 @@
 /** One outlined button of the matrix bar. */
-export function SingleMatrixButton({ label, onTap }: { label: string; onTap: () => void }) {
+export function MatrixBarButton({ label, onTap }: { label: string; onTap: () => void }) {
   return (
     <button type="button" className="single-matrix-button" onClick={onTap}>
       {label}

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
+import { useStore } from '../../ui';
 import { AnimationController } from '../screen/animation_controller';
 import { useCalculator, useSnackBar } from '../screen/calculator_context';
 import { HandleArrow, KeyIcon } from './icons';
@@ -24,56 +25,67 @@ interface Drag {
 }
 
 /** The functions keyboard above the lower one, in a panel that folds away by a tap or a drag. */
-export function ExpandKeyBoard() {
+export function UpperKeyboard() {
   const { controller, mathModel, settingModel } = useCalculator();
   const snack = useSnackBar();
-  const animation = useMemo(() => new AnimationController(FOLD_MS), []);
+  const [animation] = useState(() => new AnimationController(FOLD_MS));
+  const value = useStore(animation.store);
   const panel = useRef<HTMLDivElement>(null);
-  const handle = useRef<HTMLButtonElement>(null);
-  const keys = useRef<HTMLDivElement>(null);
-  const full = useRef(fullKeysHeight(typeof window === 'undefined' ? 390 : window.innerWidth));
+  const [full, setFull] = useState(() => fullKeysHeight(typeof window === 'undefined' ? 390 : window.innerWidth));
   const drag = useRef<Drag | null>(null);
   const dragged = useRef(false);
-  const [arrowDown, setArrowDown] = useState(true);
+  const height = keysHeight(value, full);
+  const arrowDown = showsDownArrow(height, full);
 
-  // Heights follow every animation step straight in the DOM: a redraw of 21 keys per frame
-  // would not keep up on a slow phone.
+  useEffect(() => () => animation.dispose(), [animation]);
+
   useEffect(() => {
-    const apply = () => {
-      const h = keysHeight(animation.value, full.current);
-      if (keys.current) {
-        keys.current.style.height = `${h}px`;
-        keys.current.style.visibility = h < 0.5 ? 'hidden' : 'visible';
-      }
-      if (handle.current) handle.current.style.height = `${handleHeight(animation.value)}px`;
-      setArrowDown(showsDownArrow(h, full.current));
-    };
     const element = panel.current;
-    const observer = new ResizeObserver(() => {
-      if (!element) return;
-      full.current = fullKeysHeight(element.getBoundingClientRect().width);
-      apply();
-    });
-    if (element) observer.observe(element);
-    animation.addListener(apply);
-    apply();
-    return () => {
-      observer.disconnect();
-      animation.removeListener(apply);
-      animation.dispose();
-    };
-  }, [animation]);
+    if (!element) return;
+    const observer = new ResizeObserver(() => setFull(fullKeysHeight(element.getBoundingClientRect().width)));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
 
   // Shown folded as soon as the stored setting is known, if the user left it folded.
   useEffect(() => {
     let alive = true;
-    void settingModel.loaded.then(() => {
-      if (alive && settingModel.hideKeyboard) animation.value = 1;
+    void settingModel.loaded.then((stored) => {
+      if (alive && stored.hideKeyboard) animation.value = 1;
     });
     return () => {
       alive = false;
     };
   }, [settingModel, animation]);
+
+  // The panel redraws on every animation step; the keys stay the same element, so React
+  // passes over them and a step costs only the two heights.
+  const keyGrid = useMemo(() => {
+    const tapOf = (def: KeyDef) => {
+      if (def.role === 'ans') return () => insertAns(mathModel, controller, snack);
+      return () => sendSteps(controller, def.steps);
+    };
+    const longPressOf = (def: KeyDef) => {
+      if (def.role === 'historyUp') return () => stepHistory(mathModel, controller, true, snack);
+      if (def.role === 'historyDown') return () => stepHistory(mathModel, controller, false, snack);
+      return undefined;
+    };
+    return (
+      <div className="key-grid key-grid-upper" role="group" aria-label="Functions">
+        {upperKeys.map((def) => (
+          <CalculatorKey
+            key={def.label}
+            label={def.label}
+            content={def.icon ? <KeyIcon name={def.icon} size={def.size ?? ICON_SIZE} /> : (def.face ?? def.label)}
+            fontSize={TEXT_SIZE}
+            color={TEXT_COLOUR}
+            onTap={tapOf(def)}
+            onLongPress={longPressOf(def)}
+          />
+        ))}
+      </div>
+    );
+  }, [controller, mathModel, snack]);
 
   const fold = (folded: boolean, ms?: number) => {
     void animation.animateTo(folded ? 1 : 0, ms);
@@ -107,7 +119,7 @@ export function ExpandKeyBoard() {
       animation.stop();
       e.currentTarget.setPointerCapture(e.pointerId);
     }
-    const next = dragValue(keysHeight(animation.value, full.current), e.clientY - d.lastY, full.current);
+    const next = dragValue(keysHeight(animation.value, full), e.clientY - d.lastY, full);
     d.lastY = e.clientY;
     if (next !== null) animation.value = next;
   };
@@ -118,21 +130,11 @@ export function ExpandKeyBoard() {
     drag.current = null;
     if (!d.active) return;
     const velocity = cancelled ? 0 : d.tracker.velocity(e.timeStamp);
-    const h = keysHeight(animation.value, full.current);
-    fold(releaseFolds(velocity, h, full.current), velocity === 0 ? undefined : SETTLE_MS);
+    const h = keysHeight(animation.value, full);
+    fold(releaseFolds(velocity, h, full), velocity === 0 ? undefined : SETTLE_MS);
   };
 
-  const tapOf = (def: KeyDef) => {
-    if (def.role === 'ans') return () => insertAns(mathModel, controller, snack);
-    return () => sendSteps(controller, def.steps);
-  };
-  const longPressOf = (def: KeyDef) => {
-    if (def.role === 'historyUp') return () => stepHistory(mathModel, controller, true, snack);
-    if (def.role === 'historyDown') return () => stepHistory(mathModel, controller, false, snack);
-    return undefined;
-  };
-
-  return (
+    return (
     <div
       ref={panel}
       className="expand-keyboard"
@@ -142,29 +144,17 @@ export function ExpandKeyBoard() {
       onPointerCancel={(e) => onPointerEnd(e, true)}
     >
       <button
-        ref={handle}
         type="button"
         className="expand-handle"
+        style={{ height: handleHeight(value) }}
         aria-label={arrowDown ? 'Collapse keyboard' : 'Expand keyboard'}
         aria-expanded={arrowDown}
         onClick={onHandleTap}
       >
         <HandleArrow down={arrowDown} />
       </button>
-      <div ref={keys} className="expand-keys">
-        <div className="key-grid key-grid-upper" role="group" aria-label="Functions">
-          {upperKeys.map((def) => (
-            <CalculatorKey
-              key={def.label}
-              label={def.label}
-              content={def.icon ? <KeyIcon name={def.icon} size={def.size ?? ICON_SIZE} /> : (def.face ?? def.label)}
-              fontSize={TEXT_SIZE}
-              color={TEXT_COLOUR}
-              onTap={tapOf(def)}
-              onLongPress={longPressOf(def)}
-            />
-          ))}
-        </div>
+      <div className="expand-keys" style={{ height, visibility: height < 0.5 ? 'hidden' : 'visible' }}>
+        {keyGrid}
       </div>
     </div>
   );
