@@ -122,6 +122,9 @@ test.describe('favourites', () => {
     await expect(page.getByRole('menuitem', { name: 'Remove from favourites' })).toBeVisible();
     await expect(page.getByRole('menuitem', { name: 'Add to favourites' })).toHaveCount(0);
     await page.keyboard.press('Escape');
+    // The closed menu gives its history entry back before the next address is opened.
+    await expect(page.getByRole('menu')).toBeHidden();
+    await expect.poll(() => page.evaluate(() => history.state?.backLayer ?? 0)).toBe(0);
 
     await page.goto('/');
     await bottomItem(page, 'Favourite').click();

@@ -16,7 +16,7 @@ export const homeTabs = [
 const tabId = (i: number) => `home-tab-${i}`;
 const PANEL_ID = 'home-tab-panel';
 
-/** The chosen home tab. It sits above the main page's bodies, so it outlives the home body. */
+/** The chosen home tab, held by the home page; a body pushed over home leaves it as it was. */
 export interface TabController {
   index: number;
   select: (index: number) => void;
