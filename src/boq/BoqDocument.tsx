@@ -1,7 +1,7 @@
 import { IonButtons, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { documentOutline, download, folderOpenOutline, saveOutline } from 'ionicons/icons';
 import { memo, useEffect, useRef, useState } from 'react';
-import { useStore, useTranslate } from '../ui';
+import { presentAlert, useStore, useTranslate } from '../ui';
 import { BarButton, BusyVeil, FloatingButton, Switch } from '../ui/controls';
 import type { BoqLine, BoqStorage } from './boq_storage';
 import {
@@ -22,7 +22,7 @@ import {
 } from './boq_form';
 import { buildPdf, captureArea, pageFormatNames, type CapturedImage, type PageFormatName } from './boq_pdf';
 import { BoqPreview } from './BoqPreview';
-import { showAlert, showToast } from './overlays';
+import { showToast } from './overlays';
 import './boq_document.css';
 
 type Translate = (key: string) => string;
@@ -161,9 +161,9 @@ export function BoqDocument({ items = [], openStorage }: BoqDocumentProps) {
   const computed = state.calculate ? computeAmounts(state.header, state.rows).rowAmounts : null;
 
   const toast = (message: string) => void showToast(message);
-  const status = (message: string) => void showAlert({ header: t('Status'), message, buttons: [t('OK')] });
+  const status = (message: string) => void presentAlert({ header: t('Status'), message, buttons: [t('OK')] });
   const confirm = (header: string, message: string, action: string, run: () => void) =>
-    void showAlert({
+    void presentAlert({
       header,
       message,
       buttons: [
@@ -240,7 +240,7 @@ export function BoqDocument({ items = [], openStorage }: BoqDocumentProps) {
     }
     if (titles.length === 0) return toast(t('No saved BOQ yet.'));
     const chosen = (value: unknown): string | null => (typeof value === 'string' && titles.includes(value) ? value : null);
-    void showAlert({
+    void presentAlert({
       header: t('Open BOQ'),
       inputs: titles.map((title, i) => ({ type: 'radio' as const, label: title, value: title, checked: i === 0 })),
       buttons: [
@@ -278,7 +278,7 @@ export function BoqDocument({ items = [], openStorage }: BoqDocumentProps) {
   };
 
   const print = () =>
-    void showAlert({
+    void presentAlert({
       header: t('Page format'),
       inputs: pageFormatNames.map((name) => ({ type: 'radio' as const, label: name, value: name, checked: name === 'A4' })),
       buttons: [

@@ -14,3 +14,4 @@ export { useBackClose } from './dialog/use_back_close';
 export { presentToast } from './toast';
 export { createStore, useStore, type Store } from './store';
 export { backLayerDepth } from './dialog/use_back_close';
+export { presentAlert } from './dialog/alert';

@@ -147,3 +147,23 @@ test.describe('a fresh load never steps back by itself', () => {
     await expect(page).toHaveURL('/saved');
   });
 });
+
+test("back with the bill of quantities' question open closes only the question", async ({ page }) => {
+  await openMain(page);
+  await bottomItem(page, 'Bill of Quantities').click();
+  const company = page.getByRole('textbox', { name: 'Name Of The Company :', exact: true });
+  await company.fill('Acme Builders');
+  await page.locator('.boq-bar').getByRole('button', { name: 'New' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(1);
+
+  await page.goBack();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(page).toHaveURL('/boq');
+  await expect(company).toHaveValue('Acme Builders');
+  // Answered on screen, the question leaves nothing behind for back to close.
+  await page.locator('.boq-bar').getByRole('button', { name: 'New' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await page.goBack();
+  await expect(page).toHaveURL('/');
+});

@@ -38,11 +38,50 @@ interface BackButtonDetail {
 }
 
 /**
- * While `open`, a back press (the browser's or the phone's) closes the layer instead of leaving
- * the page. The open layer holds a history entry of the same address, one deeper than the entry
- * under it; the router ignores it because the address does not change. A page pushed over the
- * layer leaves it open, so the way back finds it as it was.
+ * Holds a history entry for an open layer until `release`: a back press (the browser's or the
+ * phone's) meanwhile calls `close` instead of leaving the page. The entry has the same address,
+ * one deeper than the entry under it; the router ignores it because the address does not change.
+ * A page pushed over the layer leaves it open, so the way back finds it as it was.
+ * @returns `release`, for a layer closed on screen: its entry goes too, so the next back leaves
+ *   the page
  */
+export function holdBackLayer(close: () => void): () => void {
+  const path = window.location.pathname;
+  let depth = 0;
+  let closed = false;
+  whenSettled(() => {
+    if (closed) return;
+    depth = backLayerDepth() + 1;
+    const base: unknown = window.history.state;
+    window.history.pushState({ ...(typeof base === 'object' && base !== null ? base : {}), [BACK_LAYER]: depth }, '');
+  });
+  const onPop = () => {
+    // Back onto this page, below the layer's entry: the layer closes.
+    if (closed || depth === 0 || stepsOnTheirWay > 0) return;
+    if (window.location.pathname !== path || backLayerDepth() >= depth) return;
+    closed = true;
+    stop();
+    close();
+  };
+  // The phone's back button, as the toolkit hands it out: above the page's own step back.
+  const onBackButton = (e: Event) => {
+    (e as CustomEvent<BackButtonDetail>).detail.register(100, () => window.history.back());
+  };
+  const stop = () => {
+    window.removeEventListener('popstate', onPop);
+    document.removeEventListener('ionBackButton', onBackButton);
+  };
+  window.addEventListener('popstate', onPop);
+  document.addEventListener('ionBackButton', onBackButton);
+  return () => {
+    if (closed) return;
+    closed = true;
+    stop();
+    if (depth > 0 && window.location.pathname === path && backLayerDepth() === depth) stepBack();
+  };
+}
+
+/** While `open`, the layer holds a history entry and a back press closes it (`holdBackLayer`). */
 export function useBackClose(open: boolean, close: () => void): void {
   const closeRef = useRef(close);
   useEffect(() => {
@@ -51,35 +90,6 @@ export function useBackClose(open: boolean, close: () => void): void {
 
   useEffect(() => {
     if (!open) return;
-    const path = window.location.pathname;
-    let depth = 0;
-    let closed = false;
-    whenSettled(() => {
-      if (closed) return;
-      depth = backLayerDepth() + 1;
-      const base: unknown = window.history.state;
-      window.history.pushState({ ...(typeof base === 'object' && base !== null ? base : {}), [BACK_LAYER]: depth }, '');
-    });
-    const onPop = () => {
-      // Back onto this page, below the layer's entry: the layer closes.
-      if (closed || depth === 0 || stepsOnTheirWay > 0) return;
-      if (window.location.pathname !== path || backLayerDepth() >= depth) return;
-      closed = true;
-      closeRef.current();
-    };
-    // The phone's back button, as the toolkit hands it out: above the page's own step back.
-    const onBackButton = (e: Event) => {
-      (e as CustomEvent<BackButtonDetail>).detail.register(100, () => window.history.back());
-    };
-    window.addEventListener('popstate', onPop);
-    document.addEventListener('ionBackButton', onBackButton);
-    return () => {
-      window.removeEventListener('popstate', onPop);
-      document.removeEventListener('ionBackButton', onBackButton);
-      // Closed on screen: its history entry goes too, so the next back leaves the page.
-      const onItsEntry = depth > 0 && window.location.pathname === path && backLayerDepth() === depth;
-      closed = true;
-      if (onItsEntry) stepBack();
-    };
+    return holdBackLayer(() => closeRef.current());
   }, [open]);
 }

@@ -1,0 +1,17 @@
+import { alertController, type AlertOptions } from '@ionic/core/components';
+import { holdBackLayer } from './use_back_close';
+
+/**
+ * Shows the toolkit's alert, which a back press closes as it closes every other dialog. Made
+ * through the controller: the toolkit's `useIonAlert` drops a second present while its first
+ * alert is still up, so a confirmation asked from an alert's button would vanish. The alert's
+ * code loads with the first alert, so the first screen does not carry it.
+ */
+export async function presentAlert(options: AlertOptions): Promise<void> {
+  const { defineCustomElement } = await import('@ionic/core/components/ion-alert.js');
+  defineCustomElement();
+  const alert = await alertController.create(options);
+  const release = holdBackLayer(() => void alert.dismiss());
+  void alert.onDidDismiss().then(release);
+  await alert.present();
+}
