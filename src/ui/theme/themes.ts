@@ -140,10 +140,12 @@ const lightScheme = {
 const blackTexts = { captionText: 0x8a000000, buttonText: 0xdd000000, overlineText: 0xff000000 } as const;
 const whiteTexts = { captionText: 0xb3ffffff, buttonText: 0xffffffff, overlineText: 0xffffffff } as const;
 
+// Unselected tab labels at 80 % white: at 70 % they read at 4.2:1 on BROWN's bar, under the
+// 4.5:1 that small text needs.
 const whiteOnPrimary = {
   iconOnPrimary: 0xffffffff,
   tabLabel: 0xffffffff,
-  tabLabelUnselected: 0xb2ffffff,
+  tabLabelUnselected: 0xccffffff,
 } as const;
 
 const teal: ThemeDefinition = {
