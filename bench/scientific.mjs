@@ -69,33 +69,73 @@ export async function editorToStrip(page) {
   return median(times);
 }
 
-/** From the chart's sampling starting to the frame after it is drawn, for sin x. */
+/**
+ * Watches the plot page from outside the app: when the router starts showing it (the page
+ * samples the function on that event) and when its chart's canvas is drawn on.
+ */
+function watchPlotPage(page) {
+  return page.evaluate(() => {
+    window.__plotEntered = -1;
+    window.__plotDrawn = -1;
+    // Ionic's lifecycle event goes to the page being entered; a capture listener on the window
+    // runs before the page's own handler, so its time stamp comes before the sampling starts.
+    window.addEventListener(
+      'ionViewWillEnter',
+      (e) => {
+        if (e.target instanceof Element && e.target.querySelector('.function-chart')) window.__plotEntered = e.timeStamp;
+      },
+      true,
+    );
+    // The chart strokes its axes and the curve; a stroke on its canvas means it is drawing.
+    const stroke = CanvasRenderingContext2D.prototype.stroke;
+    CanvasRenderingContext2D.prototype.stroke = function (...args) {
+      if (this.canvas.closest('.function-chart')) window.__plotDrawn = performance.now();
+      return stroke.apply(this, args);
+    };
+  });
+}
+
+async function backToCalculator(page) {
+  await page.getByRole('button', { name: 'back', exact: true }).click();
+  await key(page, 'Analyze').first().waitFor();
+  await page.waitForTimeout(300);
+}
+
+/**
+ * From the plot page's entry, where it samples sin x, to the task after the first frame painted
+ * with the chart. One plot goes first untimed: it loads the page's code and makes the chart,
+ * which later plots reuse.
+ */
 async function plot500(page) {
   await key(page, 'sin').click();
   await editor(page).focus();
   await page.keyboard.type('x');
   await key(page, ')').click();
   await key(page, 'Analyze').waitFor();
+  await watchPlotPage(page);
+  await key(page, 'Analyze').click();
+  await page.locator('.function-chart canvas').waitFor();
+  await backToCalculator(page);
   const times = [];
   for (let i = 0; i < PLOT_RUNS; i++) {
-    const seen = await page.evaluate(() => performance.getEntriesByName('plot:drawn').length);
     const measured = page.evaluate(
-      (before) =>
+      () =>
         new Promise((resolve, reject) => {
+          window.__plotEntered = -1;
+          window.__plotDrawn = -1;
           // The chart may be drawn by the page transition's own frame callback, after a callback
           // of ours in the same frame. So the check runs later in each frame, once all its
           // callbacks and its layout are done: a 1 px box that the frame callback resizes has a
           // resize observer, whose turn comes then, just before the frame is painted. The first
-          // frame that finds the chart made is the one drawing it.
+          // frame that finds the chart drawn since the entry is the one showing it.
           const box = document.createElement('div');
           box.style.cssText = 'position: fixed; left: 0; top: 0; width: 1px; height: 1px; pointer-events: none';
           document.body.append(box);
           let done = false;
           const observer = new ResizeObserver(() => {
-            if (done || performance.getEntriesByName('plot:drawn').length <= before) return;
+            if (done || window.__plotEntered < 0 || window.__plotDrawn < window.__plotEntered) return;
             done = true;
-            const starts = performance.getEntriesByName('plot:start');
-            const start = starts[starts.length - 1].startTime;
+            const start = window.__plotEntered;
             setTimeout(() => {
               observer.disconnect();
               box.remove();
@@ -111,14 +151,11 @@ async function plot500(page) {
           requestAnimationFrame(frame);
           setTimeout(() => reject(new Error('the plot was not drawn')), 20_000);
         }),
-      seen,
     );
     await page.waitForTimeout(50);
     await key(page, 'Analyze').click();
     times.push(await measured);
-    await page.getByRole('button', { name: 'back', exact: true }).click();
-    await key(page, 'Analyze').first().waitFor();
-    await page.waitForTimeout(300);
+    await backToCalculator(page);
   }
   if (process.env.BENCH_DEBUG) console.log('plots', times.map((t) => t.toFixed(1)).join(' '));
   return median(times);
