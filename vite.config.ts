@@ -3,6 +3,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentOriginsOf, contentSecurityPolicy } from './server/server.mjs';
+import { compileHints } from './scripts/compile_hints.mjs';
 
 // Ionic's per-component modules register custom elements on import but are not marked
 // side-effect free; without this the whole component set lands in the first chunk.
@@ -23,6 +24,7 @@ function nativeCsp(contentBaseUrl: string | undefined): Plugin {
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    compileHints(),
     ...(mode === 'native' ? [nativeCsp(loadEnv(mode, process.cwd(), 'VITE_').VITE_CONTENT_BASE_URL)] : []),
     // The service worker precaches the whole app (editor page, workers, wasm, fonts, language
     // files, pictures) so it works on a site without a signal after one visit. The content

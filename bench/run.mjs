@@ -7,6 +7,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
+import { compileHints } from '../scripts/compile_hints.mjs';
 import { findChromium } from '../scripts/find_chromium.mjs';
 import { createAppServer } from '../server/server.mjs';
 import { measureSavedWork } from './saved_work.mjs';
@@ -154,14 +155,14 @@ async function blankTableFloor(browser, blankUrl) {
 
 const ionicComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[^/\\]+\.js$/;
 
-/** Builds the baseline: a blank Ionic React page, with the app's own build settings. */
+/** Builds the baseline: a blank Ionic React page, with the app's own build settings and plugins for scripts. */
 async function buildBlank() {
   await build({
     configFile: false,
     root: 'bench/blank',
     base: '/',
     logLevel: 'warn',
-    plugins: [react()],
+    plugins: [react(), compileHints()],
     build: {
       outDir: path.resolve(BLANK),
       emptyOutDir: true,
