@@ -8,10 +8,22 @@ import { holdBackLayer } from './use_back_close';
  * code loads with the first alert, so the first screen does not carry it.
  */
 export async function presentAlert(options: AlertOptions): Promise<void> {
-  const { defineCustomElement } = await import('@ionic/core/components/ion-alert.js');
-  defineCustomElement();
-  const alert = await alertController.create(options);
-  const release = holdBackLayer(() => void alert.dismiss());
+  // The back entry comes first, so a back press while the alert is being made closes it too.
+  let alert: HTMLIonAlertElement | null = null;
+  let backed = false;
+  const release = holdBackLayer(() => {
+    backed = true;
+    void alert?.dismiss();
+  });
+  try {
+    const { defineCustomElement } = await import('@ionic/core/components/ion-alert.js');
+    defineCustomElement();
+    alert = await alertController.create(options);
+  } catch (e) {
+    release();
+    throw e;
+  }
+  if (backed) return;
   void alert.onDidDismiss().then(release);
   await alert.present();
 }
