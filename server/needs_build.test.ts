@@ -30,7 +30,7 @@ beforeEach(() => {
   project = fs.mkdtempSync(path.join(os.tmpdir(), 'needs-build-'));
   for (const input of [
     'src/main.tsx',
-    'src/shell/deep/theme.ts',
+    'src/ui/deep/theme.ts',
     'public/lib/lang/en.json',
     'assets/html/homepage.html',
     'index.html',
@@ -58,7 +58,7 @@ describe('needsBuild', () => {
   });
 
   it.each([
-    'src/shell/deep/theme.ts',
+    'src/ui/deep/theme.ts',
     'public/lib/lang/en.json',
     'assets/html/homepage.html',
     'index.html',
@@ -74,13 +74,13 @@ describe('needsBuild', () => {
   it('builds again after a source file was added or deleted', async () => {
     settle();
     write('dist/index.html', BUILT);
-    fs.writeFileSync(path.join(project, 'src/shell/new_module.ts'), '');
-    fs.utimesSync(path.join(project, 'src/shell/new_module.ts'), OLDER, OLDER); // an old file copied in
+    fs.writeFileSync(path.join(project, 'src/ui/new_module.ts'), '');
+    fs.utimesSync(path.join(project, 'src/ui/new_module.ts'), OLDER, OLDER); // an old file copied in
     expect(await needsBuild(project)).toBe(true);
 
     settle();
     expect(await needsBuild(project)).toBe(false);
-    fs.rmSync(path.join(project, 'src/shell/deep/theme.ts'));
+    fs.rmSync(path.join(project, 'src/ui/deep/theme.ts'));
     expect(await needsBuild(project)).toBe(true);
   });
 
