@@ -167,3 +167,17 @@ test("back with the bill of quantities' question open closes only the question",
   await page.goBack();
   await expect(page).toHaveURL('/');
 });
+
+test('back from Settings opened from a calculator menu returns to the calculator, and the next back to home', async ({ page }) => {
+  await openMain(page);
+  await page.getByRole('button', { name: 'Wall', exact: true }).click();
+  await expect(calculateButton(page)).toBeVisible();
+  await page.getByRole('button', { name: 'More options' }).click();
+  await page.getByRole('menuitem', { name: 'Settings' }).click();
+  await expect(page).toHaveURL('/settings');
+  await page.goBack();
+  await expect(page).toHaveURL('/calculator/Wall');
+  await expect(calculateButton(page)).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL('/');
+});

@@ -1,7 +1,8 @@
 import { IonIcon, useIonRouter } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
 import { useState } from 'react';
-import { presentToast, useTranslate } from '../../ui';
+import { flushSync } from 'react-dom';
+import { afterClosedLayers, presentToast, useTranslate } from '../../ui';
 import { BarButton, MenuDialog } from '../../ui/controls';
 import { Favourite } from '../db/models/favourite';
 import { databaseProblem } from '../notes/note_form';
@@ -16,7 +17,8 @@ export default function FavouriteMenu({ title }: { title: string }) {
   const [menuOpen, setMenuOpen] = useState(false);
 
   const handleClick = async (choice: string) => {
-    setMenuOpen(false);
+    // Closed at once, so its history entry is on its way back before anything else happens.
+    flushSync(() => setMenuOpen(false));
     try {
       if (choice === addEntry) {
         // Forget the list until it is read again, so the entry cannot be chosen twice meanwhile.
@@ -28,7 +30,7 @@ export default function FavouriteMenu({ title }: { title: string }) {
         await helper.deleteFavouriteTitle(title);
         await load();
       } else if (choice === settingsEntry) {
-        router.push('/settings', 'forward');
+        afterClosedLayers(() => router.push('/settings', 'forward'));
       }
     } catch (error) {
       void presentToast({ message: t(databaseProblem(error) ?? 'Your favourites could not be changed.'), duration: 4000 });

@@ -33,6 +33,15 @@ function whenSettled(push: () => void): void {
   else waitingPushes.push(push);
 }
 
+/**
+ * Runs `go` once the layers closed so far have given their history entries back: a menu entry
+ * that opens another page goes there from the page's own entry, so back from that page returns
+ * to this one at once.
+ */
+export function afterClosedLayers(go: () => void): void {
+  whenSettled(go);
+}
+
 interface BackButtonDetail {
   register(priority: number, handler: (processNextHandler: () => void) => void): void;
 }
