@@ -3,13 +3,9 @@ import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useLayoutEffect } from 'react';
 import { Route } from 'react-router-dom';
 import { exitApp, forwardSystemBackButton } from '../platform';
-import { applyTheme, backLayerDepth, themeStore, ThemeClass, useStore } from '../ui';
+import { applyTheme, backLayerDepth, themeStore, ThemeClass, useStore, type BackButtonDetail } from '../ui';
 import { RouteGenerator } from './routes';
 import { UpdateToast } from './UpdateToast';
-
-interface BackButtonDetail {
-  register: (priority: number, handler: (processNextHandler: () => void) => void) => void;
-}
 
 /**
  * The phone's back button means what the browser's back means: open dialogs and the drawer

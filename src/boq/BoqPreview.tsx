@@ -1,7 +1,6 @@
 import { IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { closeOutline, downloadOutline, printOutline, shareSocialOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
-import { createPortal } from 'react-dom';
+import { useMemo, useState } from 'react';
 import { saveFile, shareFile } from '../platform';
 import { useTranslate } from '../ui';
 import { BarButton, ScreenDialog } from '../ui/controls';
@@ -18,65 +17,41 @@ interface Props {
 
 const percent = (part: number, whole: number) => `${(100 * part) / whole}%`;
 
-const printFrameStyle: CSSProperties = { position: 'fixed', width: 0, height: 0, border: 0, left: -10, top: -10 };
-
-interface PrintFrameProps {
-  job: number;
-  image: CapturedImage;
-  format: PageFormatName;
-  onDone: (job: number) => void;
-  onFail: (job: number, e: Error) => void;
-}
-
 /**
  * Prints the page picture from a frame of our own origin: the app's content policy keeps
- * blob: documents out of frames, and a plain page with one image prints the same sheet.
+ * blob: documents out of frames, and a plain page with one image prints the same sheet. The
+ * frame is a print job, not part of the screen: it lives off-screen until its print is over.
  */
-function PrintFrame({ job, image, format, onDone, onFail }: PrintFrameProps) {
-  const frame = useRef<HTMLIFrameElement>(null);
-  const [body, setBody] = useState<HTMLElement | null>(null);
+function printPicture(image: CapturedImage, format: PageFormatName): void {
   const page = pageFormats[format];
   const box = fitImage(page.width, page.height, image.width, image.height);
-
-  // The frame's empty document exists once the frame is in the page.
-  useLayoutEffect(() => {
-    const doc = frame.current?.contentDocument;
-    if (doc?.body && frame.current?.contentWindow) setBody(doc.body);
-    else onFail(job, new Error('No print frame'));
-  }, [job, onFail]);
-
-  const [printed, setPrinted] = useState(false);
-  useEffect(() => {
-    if (!printed) return;
-    // Printing blocks until the dialog closes in most browsers; the frame is no longer needed.
-    const timer = window.setTimeout(() => onDone(job), 1000);
-    return () => window.clearTimeout(timer);
-  }, [printed, job, onDone]);
-
-  const print = () => {
-    const view = frame.current?.contentWindow;
-    if (!view) return onDone(job);
-    view.focus();
-    view.print();
-    setPrinted(true);
-  };
-
-  const css =
+  const frame = document.createElement('iframe');
+  frame.setAttribute('aria-hidden', 'true');
+  frame.tabIndex = -1;
+  frame.style.cssText = 'position:fixed;width:0;height:0;border:0;left:-10px;top:-10px;';
+  document.body.appendChild(frame);
+  const doc = frame.contentDocument;
+  const view = frame.contentWindow;
+  if (!doc || !view) {
+    frame.remove();
+    throw new Error('No print frame');
+  }
+  const style = doc.createElement('style');
+  style.textContent =
     `@page { size: ${page.width}mm ${page.height}mm; margin: 0; } html, body { margin: 0; padding: 0; } ` +
     `img { position: absolute; left: ${box.x}mm; top: ${box.y}mm; width: ${box.width}mm; height: ${box.height}mm; }`;
-  return (
-    <>
-      <iframe ref={frame} aria-hidden="true" tabIndex={-1} style={printFrameStyle} />
-      {body &&
-        createPortal(
-          <>
-            <style>{css}</style>
-            <img alt="BOQ" src={image.dataUrl} onLoad={print} onError={() => onDone(job)} />
-          </>,
-          body,
-        )}
-    </>
-  );
+  doc.head.appendChild(style);
+  const img = doc.createElement('img');
+  img.alt = 'BOQ';
+  img.onload = () => {
+    view.focus();
+    view.print();
+    // Printing blocks until the dialog closes in most browsers; the frame is no longer needed.
+    window.setTimeout(() => frame.remove(), 1000);
+  };
+  img.onerror = () => frame.remove();
+  img.src = image.dataUrl;
+  doc.body.appendChild(img);
 }
 
 /** The PDF's page as it will print, with print, save and share. */
@@ -88,22 +63,14 @@ export function BoqPreview({ image, pdf, format, fileName, onClose }: Props) {
   const blob = useMemo(() => new Blob([pdf as Uint8Array<ArrayBuffer>], { type: 'application/pdf' }), [pdf]);
   const toast = (message: string) => void showToast(message);
 
-  // Each press prints in a frame of its own, gone a moment after its print.
-  const [printJobs, setPrintJobs] = useState<readonly number[]>([]);
-  const nextJob = useRef(0);
   const print = () => {
-    const job = nextJob.current++;
-    setPrintJobs((jobs) => [...jobs, job]);
+    try {
+      printPicture(image, format);
+    } catch (e) {
+      console.log('Error: ' + (e instanceof Error ? e.message : String(e)));
+      toast(t('Printing is not available here: save the PDF and print it from there.'));
+    }
   };
-  const endJob = useCallback((job: number) => setPrintJobs((jobs) => jobs.filter((j) => j !== job)), []);
-  const failJob = useCallback(
-    (job: number, e: Error) => {
-      console.log('Error: ' + e.message);
-      endJob(job);
-      void showToast(t('Printing is not available here: save the PDF and print it from there.'));
-    },
-    [endJob, t],
-  );
 
   const save = () => {
     saveFile(blob, fileName);
@@ -167,13 +134,6 @@ export function BoqPreview({ image, pdf, format, fileName, onClose }: Props) {
           </IonButtons>
         </IonToolbar>
       </IonFooter>
-      {printJobs.map((job) =>
-        createPortal(
-          <PrintFrame job={job} image={image} format={format} onDone={endJob} onFail={failJob} />,
-          document.body,
-          String(job),
-        ),
-      )}
     </ScreenDialog>
   );
 }

@@ -41,8 +41,8 @@ const InputField = memo(function InputField({ input, session, currency, problem,
   const fieldId = `${useId()}-field`;
   const messageId = `${fieldId}-message`;
   const cell = unitCellFor(input, currency);
-  const value = useStore(session.store, (state) => state.enteredValues.find((r) => r.id === id)?.value ?? '');
-  const unit = useStore(session.store, (state) => state.unitItems.find((u) => u.id === id)?.unit ?? 'm');
+  const value = useStore(session.store, () => session.valueOf(id));
+  const unit = useStore(session.store, () => session.unitOf(id));
   return (
     <div className="calc-cell">
       <div className={`calc-field${problem ? ' calc-field-error' : ''}`}>
@@ -386,9 +386,7 @@ export default function GenericPage({ definition }: { definition: GenericCalcula
   useEffect(() => {
     let live = true;
     void loadSiteUnits().then((units) => {
-      if (!live) return;
-      session.siteUnits = units;
-      session.refreshAnswers(currencyStore.getCurrency);
+      if (live) session.changeSiteUnits(units, currencyStore.getCurrency);
     });
     return () => {
       live = false;
@@ -397,8 +395,7 @@ export default function GenericPage({ definition }: { definition: GenericCalcula
   const unitKinds = useMemo(() => convertibleKinds(definition.outputs.map((o) => o.outputUnit)), [definition]);
   const changeSiteUnits = useCallback(
     (units: SiteUnits) => {
-      session.siteUnits = units;
-      session.refreshAnswers(currency);
+      session.changeSiteUnits(units, currency);
       void saveSiteUnits(units);
     },
     [session, currency],

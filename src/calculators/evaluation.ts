@@ -206,6 +206,12 @@ export class CalculatorSession {
     if (this.store.getState().shown !== null) this.showAnswers(currency);
   }
 
+  /** Shows the results in other site units; the results on show are built again in them. */
+  changeSiteUnits(units: SiteUnits, currency: string): void {
+    this.siteUnits = units;
+    this.refreshAnswers(currency);
+  }
+
   /** The fields that keep Calculate from showing results, by input id. */
   validate(): Map<string, FieldProblem> {
     const problems = new Map<string, FieldProblem>();

@@ -13,5 +13,5 @@ export { useModalDialog } from './dialog/use_modal_dialog';
 export { useBackClose } from './dialog/use_back_close';
 export { presentToast } from './toast';
 export { createStore, useStore, type Store } from './store';
-export { afterClosedLayers, backLayerDepth } from './dialog/use_back_close';
+export { afterClosedLayers, backLayerDepth, type BackButtonDetail } from './dialog/use_back_close';
 export { presentAlert } from './dialog/alert';

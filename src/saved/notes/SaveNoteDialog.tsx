@@ -1,5 +1,5 @@
-import { useEffect, useId, useRef, useState } from 'react';
-import { useBackClose, useTranslate } from '../../ui';
+import { useEffect, useId, useState } from 'react';
+import { useModalDialog, useTranslate } from '../../ui';
 import { highPriority, Note } from '../db/models/note';
 import { NoteAlert } from './NoteAlert';
 import { useStatusDialog } from './StatusDialog';
@@ -18,22 +18,13 @@ export interface SaveNoteDialogProps {
 export default function SaveNoteDialog({ description, onClose }: SaveNoteDialogProps) {
   const t = useTranslate();
   const headingId = useId();
-  const dialog = useRef<HTMLDialogElement>(null);
+  // Back closes the dialog alone; the calculator under it keeps its values and results.
+  const dialog = useModalDialog(description !== null);
   const [statusDialog, showStatus] = useStatusDialog();
   // A new note each time the dialog opens.
   const [note, setNote] = useState<Note | null>(null);
-  // Back closes the dialog alone; the calculator under it keeps its values and results.
-  useBackClose(description !== null, () => dialog.current?.close());
-
   useEffect(() => {
-    const element = dialog.current;
-    if (!element) return;
-    if (description !== null) {
-      setNote(new Note('', '', highPriority, description));
-      if (!element.open) element.showModal();
-    } else if (element.open) {
-      element.close();
-    }
+    if (description !== null) setNote(new Note('', '', highPriority, description));
   }, [description]);
 
   return (

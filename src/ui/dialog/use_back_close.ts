@@ -42,7 +42,8 @@ export function afterClosedLayers(go: () => void): void {
   whenSettled(go);
 }
 
-interface BackButtonDetail {
+/** What the toolkit's `ionBackButton` event carries: the way to take the press at a priority. */
+export interface BackButtonDetail {
   register(priority: number, handler: (processNextHandler: () => void) => void): void;
 }
 
