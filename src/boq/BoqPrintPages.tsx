@@ -10,7 +10,9 @@ function Line({ label, value }: { label: string; value: string }) {
   return (
     <div className="pdf-input">
       <span className="pdf-label">{label}</span>
-      <span className="pdf-value">{value}</span>
+      <span className="pdf-value" dir="auto">
+        {value}
+      </span>
     </div>
   );
 }
@@ -23,7 +25,9 @@ function Sheet({ form, page, height, t }: { form: BoqFormState; page: PrintPage;
       <div className="boq-title-bar">
         <div className="pdf-input-title">
           <span className="pdf-label">{t(companyLabel)}</span>
-          <span className="pdf-value">{header.company}</span>
+          <span className="pdf-value" dir="auto">
+            {header.company}
+          </span>
         </div>
       </div>
       <div className="boq-inner">
@@ -57,7 +61,9 @@ function Sheet({ form, page, height, t }: { form: BoqFormState; page: PrintPage;
             {page.rows.map(({ index, row }) => (
               <tr key={index}>
                 {cellKeys.map((key) => (
-                  <td key={key}>{row[key]}</td>
+                  <td key={key} dir="auto">
+                    {row[key]}
+                  </td>
                 ))}
               </tr>
             ))}

@@ -61,7 +61,7 @@ function sheetsOf(markup: string) {
       const rows = body
         .split('<tr>')
         .slice(1)
-        .map((tr) => [...tr.matchAll(/<td>([^<]*)<\/td>/g)].map((m) => m[1]));
+        .map((tr) => [...tr.matchAll(/<td dir="auto">([^<]*)<\/td>/g)].map((m) => m[1]));
       return {
         rows,
         heads: [...sheet.matchAll(/<th scope="col">([^<]*)<\/th>/g)].map((m) => m[1]),
