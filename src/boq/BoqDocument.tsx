@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { addOutline, documentOutline, folderOpenOutline, printOutline, saveOutline, trashOutline } from 'ionicons/icons';
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { presentAlert, useStore, useTranslate } from '../ui';
 import { BusyVeil, Switch } from '../ui/controls';
@@ -217,17 +217,29 @@ export function BoqDocument({ items = [], openStorage }: BoqDocumentProps) {
     boqFormStore.addRow();
   };
 
-  const removeItem = (index: number) => {
-    const row = boqFormStore.getState().rows[index];
-    if (!row) return;
-    setAddedIndex(null);
-    if (!rowIsFilled(row, index)) return void boqFormStore.removeRow(index);
-    const n = index + 1;
-    confirm(t('Remove item'), fill(t('Remove item {n} and its entries?'), { n }), t('Remove'), () => {
-      // The list may have changed while the question was up: take out only the same line.
-      if (boqFormStore.getState().rows[index] === row) boqFormStore.removeRow(index);
-    });
-  };
+  // Stable, so that typing in one item redraws that item alone.
+  const removeItem = useCallback(
+    (index: number) => {
+      const row = boqFormStore.getState().rows[index];
+      if (!row) return;
+      setAddedIndex(null);
+      if (!rowIsFilled(row, index)) return void boqFormStore.removeRow(index);
+      void presentAlert({
+        header: t('Remove item'),
+        message: fill(t('Remove item {n} and its entries?'), { n: index + 1 }),
+        buttons: [
+          { text: t('Cancel'), role: 'cancel' },
+          {
+            text: t('Remove'),
+            role: 'confirm',
+            // The list may have changed while the question was up: take out only the same line.
+            handler: () => void (boqFormStore.getState().rows[index] === row && boqFormStore.removeRow(index)),
+          },
+        ],
+      });
+    },
+    [t],
+  );
 
   const store = async (title: string) => {
     setBusy(t('Saving…'));
