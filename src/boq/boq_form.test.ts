@@ -3,6 +3,7 @@ import { boqLine } from './boq_storage';
 import {
   BoqFormStore,
   blankForm,
+  blankRow,
   computeAmounts,
   documentTitle,
   fromBoqItems,
@@ -231,6 +232,17 @@ describe('saving and opening a document', () => {
     expect(items[0]?.itemName).toBe(headerRowMark);
     expect(items.slice(1).map((i) => i.itemName)).toEqual(['Brickwork', '']);
     expect(fromBoqItems(items)).toEqual(form);
+  });
+
+  it('keeps lines past the fifteenth in their places', () => {
+    const store = new BoqFormStore();
+    for (let i = 0; i < 3; i++) store.addRow();
+    store.setCell(16, 'itemName', 'Curing');
+    store.setCell(17, 'remark', 'last');
+    const back = fromBoqItems(toBoqItems(store.getState()));
+    expect(back.rows).toHaveLength(18);
+    expect([back.rows[16]?.itemName, back.rows[17]?.remark, back.rows[17]?.srNo]).toEqual(['Curing', 'last', '18']);
+    expect(back.rows[15]).toEqual(blankRow(16));
   });
 
   it('stores the computed amounts with the sums on, and keeps the switch on', () => {
