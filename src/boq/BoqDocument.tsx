@@ -1,27 +1,30 @@
-import { IonButtons, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { documentOutline, download, folderOpenOutline, saveOutline } from 'ionicons/icons';
-import { memo, useEffect, useRef, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { addOutline, documentOutline, folderOpenOutline, printOutline, saveOutline, trashOutline } from 'ionicons/icons';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { presentAlert, useStore, useTranslate } from '../ui';
-import { BarButton, BusyVeil, FloatingButton, Switch } from '../ui/controls';
+import { BusyVeil, Switch } from '../ui/controls';
 import type { BoqLine, BoqStorage } from './boq_storage';
 import {
   boqFormStore,
-  cellKeys,
-  columnHeaders,
-  columnWidths,
+  computeAmounts,
   documentTitle,
   fromBoqItems,
   hasEntries,
   pdfFileName,
+  rowIsFilled,
   shownForm,
   toBoqItems,
-  computeAmounts,
-  type BoqHeader,
+  type BoqFormState,
+  type BoqRow,
   type CellKey,
   type HeaderKey,
 } from './boq_form';
 import { buildPdf, captureArea, pageFormatNames, type CapturedImage, type PageFormatName } from './boq_pdf';
 import { BoqPreview } from './BoqPreview';
+import { BoqPrintPages } from './BoqPrintPages';
+import { boqDraftKeeper } from './boq_session';
+import { columnKeys, companyLabel, fill, formatLabels, leftDetails, rightDetails, totalsLabels } from './boq_texts';
 import { showToast } from './overlays';
 import './boq_document.css';
 
@@ -29,32 +32,26 @@ type Translate = (key: string) => string;
 
 interface FieldProps {
   label: string;
+  /** The accessible name where the visible label alone would repeat from item to item. */
+  name?: string;
   value: string;
   onChange: (value: string) => void;
   readOnly?: boolean;
-  inputMode?: 'text' | 'decimal';
+  autoFocus?: boolean;
+  className?: string;
 }
 
-/** The company line of the header bar. */
-function CompanyField({ label, value, onChange }: FieldProps) {
+/** A field with its label above it, wide enough for a thumb. */
+function Field({ label, name, value, onChange, readOnly, autoFocus, className }: FieldProps) {
   return (
-    <label className="pdf-input-title">
-      <span>{label}</span>
-      <input type="text" value={value} onChange={(e) => onChange(e.target.value)} autoComplete="off" />
-    </label>
-  );
-}
-
-/** A labelled line: the label, then a borderless field filling the rest of the line. */
-function LabelledField({ label, value, onChange, readOnly, inputMode = 'text' }: FieldProps) {
-  return (
-    <label className="pdf-input">
-      <span>{label}</span>
+    <label className={className ? `boq-field ${className}` : 'boq-field'}>
+      <span className="boq-field-label">{label}</span>
       <input
         type="text"
+        aria-label={name}
         value={value}
         readOnly={readOnly}
-        inputMode={inputMode}
+        autoFocus={autoFocus}
         onChange={(e) => onChange(e.target.value)}
         autoComplete="off"
       />
@@ -62,78 +59,95 @@ function LabelledField({ label, value, onChange, readOnly, inputMode = 'text' }:
   );
 }
 
-/** A table cell. */
-function CellField({ label, value, onChange, readOnly }: FieldProps) {
-  return (
-    <input
-      className="pdf-input-direct"
-      type="text"
-      aria-label={label}
-      value={value}
-      readOnly={readOnly}
-      onChange={(e) => onChange(e.target.value)}
-      autoComplete="off"
-    />
-  );
-}
-
-const leftColumn: readonly [HeaderKey, string][] = [
-  ['boqNo', 'BOQ No : '],
-  ['siteName', 'Site Name : '],
-  ['siteAddress', 'Site Address : '],
-  ['contractorDetails', 'Contractor Details : '],
-];
-const rightColumn: readonly [HeaderKey, string][] = [
-  ['date', 'Date : '],
-  ['engineerName', 'Engineer Name : '],
-  ['supervisorName', 'Superviser Name : '],
-  ['approvedBy', 'Approved By : '],
-];
-
 const setHeader = (key: HeaderKey) => (value: string) => boqFormStore.setHeader(key, value);
 
-interface RowProps {
+// The order a person fills the project details in: who, then what and where, then who signs.
+const headerFields: readonly [HeaderKey, string][] = [['company', companyLabel], ...leftDetails, ...rightDetails];
+
+// An item's cells as a phone shows them; pairs share a line.
+const itemLayout: readonly (CellKey | readonly [CellKey, CellKey])[] = ['details', ['quantity', 'unit'], ['rate', 'amount'], 'remark'];
+
+interface ItemProps {
   index: number;
-  row: Readonly<Record<CellKey, string>>;
+  row: BoqRow;
   computedAmount: boolean;
+  autoFocus: boolean;
+  t: Translate;
+  onRemove: (index: number) => void;
 }
 
-/** One line of the table; only the line being typed in redraws. */
-const TableRow = memo(function TableRow({ index, row, computedAmount }: RowProps) {
+/** One item of the bill; only the item being typed in redraws. */
+const ItemCard = memo(function ItemCard({ index, row, computedAmount, autoFocus, t, onRemove }: ItemProps) {
   const number = index + 1;
+  const cell = (key: CellKey) => {
+    const label = t(columnKeys[key]).trim();
+    return (
+      <Field
+        key={key}
+        label={label}
+        name={`${label} ${number}`}
+        value={row[key]}
+        readOnly={key === 'amount' && computedAmount}
+        autoFocus={autoFocus && key === 'itemName'}
+        onChange={(value) => boqFormStore.setCell(index, key, value)}
+      />
+    );
+  };
   return (
-    <tr>
-      {cellKeys.map((key) => (
-        <td key={key}>
-          <CellField
-            label={`${columnHeaders[key]} ${number}`}
-            value={row[key]}
-            readOnly={key === 'amount' && computedAmount}
-            onChange={(value) => boqFormStore.setCell(index, key, value)}
-          />
-        </td>
-      ))}
-    </tr>
+    <li className="boq-item" aria-label={fill(t('Item {n}'), { n: number })}>
+      <div className="boq-item-head">
+        {cell('srNo')}
+        {cell('itemName')}
+        <button
+          type="button"
+          className="boq-icon-button"
+          aria-label={fill(t('Remove item {n}'), { n: number })}
+          onClick={() => onRemove(index)}
+        >
+          <IonIcon icon={trashOutline} aria-hidden="true" />
+        </button>
+      </div>
+      {itemLayout.map((entry) =>
+        typeof entry === 'string' ? (
+          cell(entry)
+        ) : (
+          <div className="boq-pair" key={entry.join()}>
+            {cell(entry[0])}
+            {cell(entry[1])}
+          </div>
+        ),
+      )}
+    </li>
   );
 });
 
-function HeaderFields({ header, t }: { header: BoqHeader; t: Translate }) {
-  const column = (entries: readonly [HeaderKey, string][]) =>
-    entries.map(([key, label]) => <LabelledField key={key} label={t(label)} value={header[key]} onChange={setHeader(key)} />);
+function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <div className="boq-details">
-      <div className="boq-details-column">{column(leftColumn)}</div>
-      <div className="boq-details-column">{column(rightColumn)}</div>
-    </div>
+    <section className="boq-section" aria-label={title}>
+      <h3 className="boq-section-title">{title}</h3>
+      {children}
+    </section>
+  );
+}
+
+function ActionButton({ icon, label, onClick }: { icon: string; label: string; onClick: () => void }) {
+  return (
+    <button type="button" className="boq-action" onClick={onClick}>
+      <IonIcon icon={icon} aria-hidden="true" />
+      <span>{label}</span>
+    </button>
   );
 }
 
 interface PreviewState {
-  image: CapturedImage;
+  images: CapturedImage[];
   pdf: Uint8Array;
   format: PageFormatName;
   fileName: string;
 }
+
+// The draft comes back once per run, and says so once.
+let restoreAnnounced = false;
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
@@ -148,19 +162,40 @@ export interface BoqDocumentProps {
 export function BoqDocument({ items = [], openStorage }: BoqDocumentProps) {
   const t = useTranslate();
   const state = useStore(boqFormStore.store);
-  const pageArea = useRef<HTMLDivElement>(null);
+  const printArea = useRef<HTMLDivElement>(null);
+  const [ready, setReady] = useState(boqDraftKeeper.ready);
   const [busy, setBusy] = useState<string | null>(null);
+  const [printing, setPrinting] = useState<PageFormatName | null>(null);
   const [preview, setPreview] = useState<PreviewState | null>(null);
+  // The item just added takes the focus; items already there never do.
+  const [addedIndex, setAddedIndex] = useState<number | null>(null);
+
+  const toast = (message: string) => void showToast(message);
+
+  // Unsaved entries of an earlier run come back before anything can be typed over them.
+  useEffect(() => {
+    let live = true;
+    void boqDraftKeeper.start().then((restored) => {
+      if (!live) return;
+      setReady(true);
+      if (restored && !restoreAnnounced) {
+        restoreAnnounced = true;
+        void showToast(t('Your unsaved entries are back.'));
+      }
+    });
+    return () => {
+      live = false;
+    };
+  }, [t]);
 
   // A caller's items fill a blank form once; the main page passes none.
   useEffect(() => {
-    if (items.length > 0 && !hasEntries(boqFormStore.getState())) boqFormStore.load(fromBoqItems(items));
-  }, [items]);
+    if (ready && items.length > 0 && !hasEntries(boqFormStore.getState())) boqFormStore.load(fromBoqItems(items));
+  }, [items, ready]);
 
   const shown = shownForm(state);
   const computed = state.calculate ? computeAmounts(state.header, state.rows).rowAmounts : null;
 
-  const toast = (message: string) => void showToast(message);
   const status = (message: string) => void presentAlert({ header: t('Status'), message, buttons: [t('OK')] });
   const confirm = (header: string, message: string, action: string, run: () => void) =>
     void presentAlert({
@@ -177,12 +212,44 @@ export function BoqDocument({ items = [], openStorage }: BoqDocumentProps) {
     confirm(t('New BOQ'), t('Clear the form? What is not saved will be lost.'), t('New'), () => boqFormStore.reset());
   };
 
+  const addItem = () => {
+    setAddedIndex(boqFormStore.getState().rows.length);
+    boqFormStore.addRow();
+  };
+
+  // Stable, so that typing in one item redraws that item alone.
+  const removeItem = useCallback(
+    (index: number) => {
+      const row = boqFormStore.getState().rows[index];
+      if (!row) return;
+      setAddedIndex(null);
+      if (!rowIsFilled(row, index)) return void boqFormStore.removeRow(index);
+      void presentAlert({
+        header: t('Remove item'),
+        message: fill(t('Remove item {n} and its entries?'), { n: index + 1 }),
+        buttons: [
+          { text: t('Cancel'), role: 'cancel' },
+          {
+            text: t('Remove'),
+            role: 'confirm',
+            // The list may have changed while the question was up: take out only the same line.
+            handler: () => void (boqFormStore.getState().rows[index] === row && boqFormStore.removeRow(index)),
+          },
+        ],
+      });
+    },
+    [t],
+  );
+
   const store = async (title: string) => {
     setBusy(t('Saving…'));
     try {
-      const count = await (await openStorage()).saveBoqDocument(title, toBoqItems(boqFormStore.getState()));
-      if (count > 0) toast(`${t('BOQ saved as')} "${title}"`);
-      else status(t('Could not save the BOQ.'));
+      const saved = boqFormStore.getState();
+      const count = await (await openStorage()).saveBoqDocument(title, toBoqItems(saved));
+      if (count > 0) {
+        boqDraftKeeper.markSaved(saved);
+        toast(`${t('BOQ saved as')} "${title}"`);
+      } else status(t('Could not save the BOQ.'));
     } catch (e) {
       console.log('Error: ' + errorText(e));
       status(t('Could not save the BOQ.'));
@@ -211,7 +278,9 @@ export function BoqDocument({ items = [], openStorage }: BoqDocumentProps) {
     try {
       const rows = await (await openStorage()).getBoqList(title);
       if (rows.length === 0) return status(t('This BOQ is no longer saved.'));
-      boqFormStore.load(fromBoqItems(rows));
+      const opened: BoqFormState = fromBoqItems(rows);
+      boqFormStore.load(opened);
+      boqDraftKeeper.markSaved(opened);
       toast(`${t('Opened')} "${title}"`);
     } catch (e) {
       console.log('Error: ' + errorText(e));
@@ -261,18 +330,23 @@ export function BoqDocument({ items = [], openStorage }: BoqDocumentProps) {
     });
   };
 
+  // The sheets are drawn out of sight for one print; their pictures become the PDF's pages.
   const makePdf = async (format: PageFormatName) => {
-    const node = pageArea.current;
-    if (!node) return;
-    setBusy(t('Preparing the PDF…'));
+    flushSync(() => {
+      setBusy(t('Preparing the PDF…'));
+      setPrinting(format);
+    });
     try {
-      const image = await captureArea(node);
-      const pdf = await buildPdf(image, format);
-      setPreview({ image, pdf, format, fileName: pdfFileName(boqFormStore.getState().header) });
+      const sheets = Array.from(printArea.current?.children ?? []).filter((el): el is HTMLElement => el instanceof HTMLElement);
+      const images: CapturedImage[] = [];
+      for (const sheet of sheets) images.push(await captureArea(sheet));
+      const pdf = await buildPdf(images, format);
+      setPreview({ images, pdf, format, fileName: pdfFileName(boqFormStore.getState().header) });
     } catch (e) {
       console.log('Error: ' + errorText(e));
       status(t('Could not make the PDF. Your entries are kept; please try again.'));
     } finally {
+      setPrinting(null);
       setBusy(null);
     }
   };
@@ -280,101 +354,82 @@ export function BoqDocument({ items = [], openStorage }: BoqDocumentProps) {
   const print = () =>
     void presentAlert({
       header: t('Page format'),
-      inputs: pageFormatNames.map((name) => ({ type: 'radio' as const, label: name, value: name, checked: name === 'A4' })),
+      inputs: pageFormatNames.map((name) => ({ type: 'radio' as const, label: t(formatLabels[name]), value: name, checked: name === 'A4' })),
       buttons: [
         { text: t('Cancel'), role: 'cancel' },
         {
           text: t('Preview'),
           role: 'confirm',
-          handler: (value: unknown) => {
-            const format = pageFormatNames.find((name) => name === value) ?? 'A4';
-            void makePdf(format);
-          },
+          handler: (value: unknown) => void makePdf(pageFormatNames.find((name) => name === value) ?? 'A4'),
         },
       ],
     });
 
+  const title = t('BOQ');
   return (
-    <section className="boq-body" aria-label="BOQ">
-      <IonToolbar className="boq-bar">
-        <IonTitle>
-          <h2 className="boq-bar-title">BOQ</h2>
-        </IonTitle>
-        <IonButtons slot="end">
-          <BarButton onClick={startNew} aria-label={t('New')}>
-            <IonIcon slot="start" icon={documentOutline} aria-hidden="true" />
-            {t('New')}
-          </BarButton>
-          <BarButton onClick={() => void open()} aria-label={t('Open')}>
-            <IonIcon slot="start" icon={folderOpenOutline} aria-hidden="true" />
-            {t('Open')}
-          </BarButton>
-          <BarButton onClick={() => void save()} aria-label={t('Save')}>
-            <IonIcon slot="start" icon={saveOutline} aria-hidden="true" />
-            {t('Save')}
-          </BarButton>
-        </IonButtons>
-      </IonToolbar>
-      <div className="boq-options">
-        <Switch checked={state.calculate} onChange={(on) => boqFormStore.setCalculate(on)}>
-          {t('Calculate amounts')}
-        </Switch>
-      </div>
-      <div className="boq-scroll">
-        <div className="boq-page" ref={pageArea}>
-          <div className="boq-title-bar">
-            <CompanyField label={t('Name Of The Company : ')} value={state.header.company} onChange={setHeader('company')} />
-          </div>
-          <div className="boq-inner">
-            <HeaderFields header={state.header} t={t} />
-            <table className="boq-table">
-              <colgroup>
-                {cellKeys.map((key) => (
-                  <col key={key} style={{ width: columnWidths[key] }} />
-                ))}
-              </colgroup>
-              <thead>
-                <tr>
-                  {cellKeys.map((key) => (
-                    <th key={key} scope="col">
-                      {columnHeaders[key]}
-                    </th>
-                  ))}
-                </tr>
-              </thead>
-              <tbody>
-                {shown.rows.map((row, index) => (
-                  <TableRow key={index} index={index} row={row} computedAmount={computed?.[index] != null} />
-                ))}
-              </tbody>
-            </table>
-            <div className="boq-totals">
-              <LabelledField
-                label={t('Total Amount : ')}
-                value={shown.header.totalAmount}
-                readOnly={state.calculate}
-                onChange={setHeader('totalAmount')}
-              />
-              <LabelledField label={t('Tax % : ')} value={state.header.tax} onChange={setHeader('tax')} />
-              <LabelledField
-                label={t('Grand Total : ')}
-                value={shown.header.grandTotal}
-                readOnly={state.calculate}
-                onChange={setHeader('grandTotal')}
-              />
-            </div>
-            <div className="boq-signature">
-              <span className="boq-signature-space" />
-              <span>Signature</span>
-            </div>
-          </div>
+    <section className="boq-body" aria-label={title}>
+      <div className="boq-bar">
+        <h2 className="boq-bar-title">{title}</h2>
+        <div className="boq-actions">
+          <ActionButton icon={documentOutline} label={t('New')} onClick={startNew} />
+          <ActionButton icon={folderOpenOutline} label={t('Open')} onClick={() => void open()} />
+          <ActionButton icon={saveOutline} label={t('Save')} onClick={() => void save()} />
+          <ActionButton icon={printOutline} label={t('Print')} onClick={print} />
         </div>
       </div>
-      <FloatingButton label={t('Print')} icon={download} onClick={print} />
+      <div className="boq-scroll">
+        {ready ? (
+          <div className="boq-editor">
+            <Section title={t('Project details')}>
+              {headerFields.map(([key, label]) => (
+                <Field key={key} label={t(label)} value={state.header[key]} onChange={setHeader(key)} />
+              ))}
+            </Section>
+            <Section title={t('Items')}>
+              <div className="boq-options">
+                <Switch checked={state.calculate} onChange={(on) => boqFormStore.setCalculate(on)}>
+                  {t('Calculate amounts')}
+                </Switch>
+              </div>
+              <ol className="boq-items">
+                {shown.rows.map((row, index) => (
+                  <ItemCard
+                    key={index}
+                    index={index}
+                    row={row}
+                    computedAmount={computed?.[index] != null}
+                    autoFocus={index === addedIndex}
+                    t={t}
+                    onRemove={removeItem}
+                  />
+                ))}
+              </ol>
+              <button type="button" className="boq-add" onClick={addItem}>
+                <IonIcon icon={addOutline} aria-hidden="true" />
+                <span>{t('Add item')}</span>
+              </button>
+            </Section>
+            <Section title={t('Totals')}>
+              {totalsLabels.map(([key, label]) => (
+                <Field
+                  key={key}
+                  label={t(label)}
+                  value={shown.header[key]}
+                  readOnly={state.calculate && key !== 'tax'}
+                  onChange={setHeader(key)}
+                />
+              ))}
+            </Section>
+          </div>
+        ) : (
+          <div className="boq-loading" aria-busy="true" />
+        )}
+      </div>
+      {printing !== null && <BoqPrintPages ref={printArea} form={shown} format={printing} t={t} />}
       <BusyVeil message={busy} />
       {preview && (
         <BoqPreview
-          image={preview.image}
+          images={preview.images}
           pdf={preview.pdf}
           format={preview.format}
           fileName={preview.fileName}

@@ -3,6 +3,7 @@ import { boqLine } from './boq_storage';
 import {
   BoqFormStore,
   blankForm,
+  blankRow,
   computeAmounts,
   documentTitle,
   fromBoqItems,
@@ -145,6 +146,39 @@ describe('BoqFormStore', () => {
     expect(store.getState()).not.toBe(before);
   });
 
+  it('adds lines past 15, each numbered after the last', () => {
+    const store = new BoqFormStore();
+    store.addRow();
+    store.addRow();
+    const { rows } = store.getState();
+    expect(rows.map((r) => r.srNo).slice(13)).toEqual(['14', '15', '16', '17']);
+    store.setCell(16, 'itemName', 'Paint');
+    expect(store.getState().rows[16]?.itemName).toBe('Paint');
+    expect(hasEntries({ ...blankForm(), rows })).toBe(false);
+  });
+
+  it.each([
+    // taken out, serials before, serials after
+    [1, ['1', '2', '3', '4'], ['1', '2', '3']],
+    [0, ['1', '2a', '3', '4'], ['2a', '2', '3']],
+    [3, ['1', '2', '3', '4'], ['1', '2', '3']],
+    [1, ['1', '2', '7', '4'], ['1', '7', '3']],
+  ])('taking out line %i of %j leaves %j: numbers that follow the place move up, typed ones stay', (index, before, after) => {
+    const store = new BoqFormStore();
+    store.load({ ...blankForm(), rows: before.map((srNo, i) => ({ ...blankForm().rows[0]!, srNo, itemName: `item ${i}` })) });
+    const removed = store.removeRow(index);
+    expect(removed?.itemName).toBe(`item ${index}`);
+    expect(store.getState().rows.map((r) => r.srNo)).toEqual(after);
+    expect(store.getState().rows.map((r) => r.itemName)).toEqual(before.map((_, i) => `item ${i}`).filter((_, i) => i !== index));
+  });
+
+  it('takes out nothing past the list', () => {
+    const store = new BoqFormStore();
+    const before = store.getState();
+    expect(store.removeRow(15)).toBeNull();
+    expect(store.getState()).toBe(before);
+  });
+
   it('reset starts a blank form', () => {
     const store = new BoqFormStore();
     store.setHeader('boqNo', '17');
@@ -198,6 +232,17 @@ describe('saving and opening a document', () => {
     expect(items[0]?.itemName).toBe(headerRowMark);
     expect(items.slice(1).map((i) => i.itemName)).toEqual(['Brickwork', '']);
     expect(fromBoqItems(items)).toEqual(form);
+  });
+
+  it('keeps lines past the fifteenth in their places', () => {
+    const store = new BoqFormStore();
+    for (let i = 0; i < 3; i++) store.addRow();
+    store.setCell(16, 'itemName', 'Curing');
+    store.setCell(17, 'remark', 'last');
+    const back = fromBoqItems(toBoqItems(store.getState()));
+    expect(back.rows).toHaveLength(18);
+    expect([back.rows[16]?.itemName, back.rows[17]?.remark, back.rows[17]?.srNo]).toEqual(['Curing', 'last', '18']);
+    expect(back.rows[15]).toEqual(blankRow(16));
   });
 
   it('stores the computed amounts with the sums on, and keeps the switch on', () => {

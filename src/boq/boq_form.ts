@@ -75,7 +75,7 @@ export function blankForm(): BoqFormState {
 }
 
 /** A line holds an entry when any cell differs from a blank line's at that place. */
-function rowIsFilled(row: BoqRow, index: number): boolean {
+export function rowIsFilled(row: BoqRow, index: number): boolean {
   const blank = blankRow(index + 1);
   return cellKeys.some((key) => row[key].trim() !== blank[key]);
 }
@@ -255,6 +255,10 @@ export function fromBoqItems(items: readonly BoqLine[]): BoqFormState {
   return { header, rows, calculate: stored?.calculate === true };
 }
 
+function renumbered(row: BoqRow, from: number, to: number): BoqRow {
+  return row.srNo === String(from) ? { ...row, srNo: String(to) } : row;
+}
+
 /** The form's entries and the edits a person makes to them; each edit replaces the state. */
 export class BoqFormStore {
   readonly store: Store<BoqFormState> = createStore(blankForm());
@@ -282,6 +286,25 @@ export class BoqFormStore {
       if (state.calculate === on) return state;
       return on ? { ...state, calculate: true } : { ...shownForm(state), calculate: false };
     });
+  }
+
+  /** A blank line at the end, numbered after the last. */
+  addRow(): void {
+    this.store.setState((state) => ({ ...state, rows: [...state.rows, blankRow(state.rows.length + 1)] }));
+  }
+
+  /**
+   * Takes out one line; the lines after it that carry their place as serial number move up a
+   * number with it, while typed serials stay as typed. Gives the line taken out, or null.
+   */
+  removeRow(index: number): BoqRow | null {
+    const removed = this.getState().rows[index];
+    if (!removed) return null;
+    this.store.setState((state) => ({
+      ...state,
+      rows: state.rows.filter((_, i) => i !== index).map((row, i) => (i >= index ? renumbered(row, i + 2, i + 1) : row)),
+    }));
+    return removed;
   }
 
   reset(): void {

@@ -89,7 +89,7 @@ describe('capturePixelRatio', () => {
 
 describe('buildPdf', () => {
   it.each(Object.keys(pageFormats) as PageFormatName[])('makes one %s page holding the image', async (format) => {
-    const bytes = await buildPdf({ dataUrl: pngDataUrl(60, 90), width: 60, height: 90 }, format);
+    const bytes = await buildPdf([{ dataUrl: pngDataUrl(60, 90), width: 60, height: 90 }], format);
     const text = Buffer.from(bytes).toString('latin1');
     expect(text.startsWith('%PDF-')).toBe(true);
     expect(text.match(/\/Type \/Page\b/g)).toHaveLength(1);
@@ -104,5 +104,25 @@ describe('buildPdf', () => {
     expect(Number(cm?.[1])).toBeCloseTo(placed.width * mmToPt, 0);
     expect(Number(cm?.[2])).toBeCloseTo(placed.height * mmToPt, 0);
     expect(Number(cm?.[3])).toBeCloseTo(placed.x * mmToPt, 0);
+  });
+
+  it('gives each picture a page of its own, each fitted on its own', async () => {
+    const sheets = [
+      { dataUrl: pngDataUrl(60, 90), width: 60, height: 90 },
+      { dataUrl: pngDataUrl(90, 60), width: 90, height: 60 },
+      { dataUrl: pngDataUrl(60, 90), width: 60, height: 90 },
+    ];
+    const bytes = Buffer.from(await buildPdf(sheets, 'A4'));
+    const text = bytes.toString('latin1');
+    expect(text.match(/\/Type \/Page\b/g)).toHaveLength(3);
+    expect(text.match(/\/MediaBox \[0 0 ([\d.]+) ([\d.]+)\]/g)).toHaveLength(3);
+    const widths = [...streamsText(bytes).matchAll(/([\d.]+) 0 0 ([\d.]+) [\d.]+ [\d.]+ cm/g)].map((m) => Number(m[1]));
+    const { width: tall } = fitImage(210, 297, 60, 90);
+    const { width: wide } = fitImage(210, 297, 90, 60);
+    expect(widths.map((w) => Math.round(w))).toEqual([tall, wide, tall].map((w) => Math.round(w * mmToPt)));
+  });
+
+  it('refuses to make a PDF without pages', async () => {
+    await expect(buildPdf([], 'A4')).rejects.toThrow(RangeError);
   });
 });

@@ -51,14 +51,18 @@ export interface CapturedImage {
   height: number;
 }
 
-/** A one-page PDF holding the image, centred and scaled to fit the chosen format. */
-export async function buildPdf(image: CapturedImage, format: PageFormatName): Promise<Uint8Array> {
+/** A PDF of one page per image, each centred and scaled to fit the chosen format. */
+export async function buildPdf(images: readonly CapturedImage[], format: PageFormatName): Promise<Uint8Array> {
+  if (images.length === 0) throw new RangeError('There is no page to print.');
   const { jsPDF } = await import('jspdf');
   const page = pageFormats[format];
   const doc = new jsPDF({ unit: 'mm', format: [page.width, page.height], orientation: 'portrait', compress: true });
-  const box = fitImage(page.width, page.height, image.width, image.height);
-  const kind = image.dataUrl.startsWith('data:image/png') ? 'PNG' : 'JPEG';
-  doc.addImage(image.dataUrl, kind, box.x, box.y, box.width, box.height, undefined, 'FAST');
+  images.forEach((image, i) => {
+    if (i > 0) doc.addPage([page.width, page.height], 'portrait');
+    const box = fitImage(page.width, page.height, image.width, image.height);
+    const kind = image.dataUrl.startsWith('data:image/png') ? 'PNG' : 'JPEG';
+    doc.addImage(image.dataUrl, kind, box.x, box.y, box.width, box.height, undefined, 'FAST');
+  });
   doc.setProperties({ title: 'BOQ', creator: 'Trowelmate' });
   return new Uint8Array(doc.output('arraybuffer'));
 }
@@ -76,8 +80,6 @@ export async function captureArea(node: HTMLElement): Promise<CapturedImage> {
     backgroundColor: '#ffffff',
     // The form uses the system fonts; embedding the app's own would only slow the capture.
     skipFonts: true,
-    // The floating print button and app bar are not part of the page.
-    filter: (el) => !(el instanceof HTMLElement && el.dataset.noPrint !== undefined),
   });
   if (canvas.width === 0 || canvas.height === 0) throw new Error('The captured image is empty.');
   // JPEG: jsPDF embeds it as it is, where a PNG would be decoded and packed again (seconds on a phone).

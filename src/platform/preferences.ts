@@ -13,6 +13,8 @@ export const PrefKeys = {
   hideKeyboard: 'hideKeyboard',
   initPage: 'initPage',
   volumeUnit: 'volumeUnit', areaUnit: 'areaUnit',
+  /** The bill of quantities being typed and not yet saved. */
+  boqDraft: 'boqDraft',
 } as const;
 
 export type PrefKey = (typeof PrefKeys)[keyof typeof PrefKeys];
