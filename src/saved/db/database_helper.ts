@@ -1,3 +1,4 @@
+import type { RestoreProgressListener } from './backup';
 import { DatabaseError } from './errors';
 import { BBS } from './models/bbs';
 import { BOQ, type BoqFields } from './models/boq';
@@ -320,11 +321,11 @@ export class DatabaseHelper {
 
   /**
    * Replaces the saved work with a backup file's. A file that is not a sound backup is refused
-   * with `BackupFileError` before anything changes.
+   * with `BackupFileError` before anything changes; `onProgress` hears how far it has got.
    */
-  async restoreBackup(bytes: Uint8Array): Promise<void> {
+  async restoreBackup(bytes: Uint8Array, onProgress?: RestoreProgressListener): Promise<void> {
     const { restoreBackup } = await import('./backup');
-    await restoreBackup(await this.database, bytes);
+    await restoreBackup(await this.database, bytes, onProgress);
   }
 
   // Bills of quantities: a document is the rows stored under one title.
