@@ -142,7 +142,7 @@ function checkShape(statements: WasmStatements): void {
 
   let rows = 0;
   for (const table of tables) {
-    const [entry] = statements.query('SELECT type, sql FROM sqlite_master WHERE name = ?', [table]);
+    const [entry] = statements.query('SELECT type, sql FROM sqlite_master WHERE name = ? COLLATE NOCASE', [table]);
     // a view or a virtual table answers a column check too, with rows made up on reading
     if (entry?.type !== 'table' || /^\s*CREATE\s+VIRTUAL\b/i.test(String(entry.sql ?? ''))) throw refuse(`${table} is not a table`);
     const present = new Map(statements.query(`PRAGMA table_xinfo(${table})`, []).map((column) => [column.name, column.hidden]));
@@ -190,34 +190,41 @@ export async function readBackup(bytes: Uint8Array, onRead?: (rows: number, tota
   const sqlite3 = await loadSqliteWasm();
   const scratch = openScratch(sqlite3, bytes);
   try {
-    const statements = wasmStatements(sqlite3, scratch);
-    checkShape(statements);
-    checkIds(statements);
-    await breather();
-    const counts = tables.map((table) => Number(statements.query(`SELECT count(*) AS n FROM ${table}`, [])[0]?.n ?? 0));
-    const total = counts.reduce((a, b) => a + b, 0);
-    const rows = new Map<TableName, SqlValue[][]>();
-    let read = 0;
-    for (const table of tables) {
-      const columns = columnNames(table);
-      const found: SqlValue[][] = [];
-      // in chunks along the ids (checked unique above), so a large file does not freeze the page
-      let after = -maxId - 1;
-      for (;;) {
-        const chunk = statements.query(`SELECT ${columns.join(', ')} FROM ${table} WHERE id > ? ORDER BY id LIMIT 5000`, [after]);
-        for (const row of chunk) found.push(columns.map((column) => row[column] ?? null));
-        read += chunk.length;
-        onRead?.(read, total);
-        if (chunk.length < 5000) break;
-        after = Number(chunk[chunk.length - 1].id);
-        await breather();
-      }
-      rows.set(table, found);
-    }
-    return { rows, total };
+    return await readChecked(wasmStatements(sqlite3, scratch), onRead);
+  } catch (error) {
+    // whatever else the file's schema makes SQLite throw, it is no backup of ours
+    throw error instanceof BackupFileError ? error : damaged();
   } finally {
     scratch.close();
   }
+}
+
+/** The checks, then every row, read in chunks. */
+async function readChecked(statements: WasmStatements, onRead?: (rows: number, total: number) => void): Promise<BackupContent> {
+  checkShape(statements);
+  checkIds(statements);
+  await breather();
+  const counts = tables.map((table) => Number(statements.query(`SELECT count(*) AS n FROM ${table}`, [])[0]?.n ?? 0));
+  const total = counts.reduce((a, b) => a + b, 0);
+  const rows = new Map<TableName, SqlValue[][]>();
+  let read = 0;
+  for (const table of tables) {
+    const columns = columnNames(table);
+    const found: SqlValue[][] = [];
+    // in chunks along the ids (checked unique above), so a large file does not freeze the page
+    let after = -maxId - 1;
+    for (;;) {
+      const chunk = statements.query(`SELECT ${columns.join(', ')} FROM ${table} WHERE id > ? ORDER BY id LIMIT 5000`, [after]);
+      for (const row of chunk) found.push(columns.map((column) => row[column] ?? null));
+      read += chunk.length;
+      onRead?.(read, total);
+      if (chunk.length < 5000) break;
+      after = Number(chunk[chunk.length - 1].id);
+      await breather();
+    }
+    rows.set(table, found);
+  }
+  return { rows, total };
 }
 
 /**
