@@ -316,6 +316,9 @@ describe('notes', () => {
     expect(await helper.deleteNote(kept + 0.5)).toBe(0);
     expect(await helper.updateNote(Note.withId(unsafe, 'changed', 'd', 1))).toBe(0);
     expect((await helper.getNoteList()).map((n) => n.title)).toEqual(['kept']);
+    // a row past 2^53 read back gets no id, rather than its neighbour's
+    await db.run("INSERT INTO note_table (id, title, priority) VALUES (9007199254740993, 'far', 2)", []);
+    expect((await helper.getNoteList()).map((n) => [n.title, n.id])).toEqual([['kept', kept], ['far', undefined]]);
   });
 
   it('refuses a new note whose id would pass 2^53 − 1, and keeps no such row', async () => {
