@@ -1,11 +1,12 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { BackupFileError, BackupTooLargeError, backupRefusals } from './errors';
 import { loadSqliteWasm } from './memory_driver';
-import { bbsTable, boqTable, columnNames, databaseVersion, favouriteTable, mixDesignTable, noteTable, schemaSteps, type TableName } from './schema';
+import { columnNames, databaseVersion, schemaSteps, tablesAt, type TableName } from './schema';
 import type { SqlConnection, SqlExecutor, SqlRow, SqlValue } from './sql_connection';
 import { wasmStatements, type WasmStatements } from './wasm_statements';
 
-const tables: readonly TableName[] = [noteTable, favouriteTable, boqTable, mixDesignTable, bbsTable];
+/** Every table of the saved work as this version of the app keeps it. */
+const currentTables = tablesAt(databaseVersion);
 
 /**
  * The largest backup restored: twice the 100,000 notes the saved list is built for, with room
@@ -16,7 +17,7 @@ export const backupLimits = { bytes: 100_000_000, rows: 200_000 } as const;
 /** The ids a JavaScript number holds exactly; the screens delete by them. */
 const maxId = Number.MAX_SAFE_INTEGER;
 
-/** What a backup carries: every row of the five tables. */
+/** What a backup carries: every row of the tables of its schema version. */
 interface BackupContent {
   rows: Map<TableName, SqlValue[][]>;
   total: number;
@@ -43,13 +44,16 @@ function insertRows(table: TableName, rows: number): string {
   return `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${Array.from({ length: rows }, () => marks).join(', ')}`;
 }
 
+/** Rows read between two breathers: a few frames' work on a slow phone. */
+const readChunk = 2000;
+
 /** Lets the page draw between chunks of work that would otherwise hold the main thread. */
 const breather = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 async function readContent(db: SqlExecutor): Promise<BackupContent> {
   const rows = new Map<TableName, SqlValue[][]>();
   let total = 0;
-  for (const table of tables) {
+  for (const table of currentTables) {
     const found = await db.query(selectAll(table));
     rows.set(table, found.map((row: SqlRow) => columnNames(table).map((column) => row[column] ?? null)));
     total += found.length;
@@ -58,13 +62,14 @@ async function readContent(db: SqlExecutor): Promise<BackupContent> {
 }
 
 /**
- * Replaces every row with the backup's. The id counters end at each table's highest id: the
- * inserts set them so, and restore refuses a file whose counters are higher.
+ * Replaces every row with the backup's; a table the backup is too old to hold is left empty.
+ * The id counters end at each table's highest id: the inserts set them so, and restore
+ * refuses a file whose counters are higher.
  */
 async function writeContent(db: SqlExecutor, content: BackupContent, onProgress?: (written: number) => void): Promise<void> {
   await db.run('DELETE FROM sqlite_sequence', []);
   let written = 0;
-  for (const table of tables) {
+  for (const table of currentTables) {
     await db.run(`DELETE FROM ${table}`, []);
     const rows = content.rows.get(table) ?? [];
     const batch = rowsPerInsert(table);
@@ -128,8 +133,11 @@ function openScratch(sqlite3: Sqlite3Static, bytes: Uint8Array): Database {
   return scratch;
 }
 
-/** Every check that needs no rows read: the file's kind, version, tables and columns, and size. */
-function checkShape(statements: WasmStatements): void {
+/**
+ * Every check that needs no rows read: the file's kind, version, tables and columns, and size.
+ * The tables its version holds.
+ */
+function checkShape(statements: WasmStatements): readonly TableName[] {
   let verdict: SqlRow[];
   try {
     verdict = statements.query('PRAGMA integrity_check', []);
@@ -139,6 +147,8 @@ function checkShape(statements: WasmStatements): void {
   if (verdict.length !== 1 || verdict[0].integrity_check !== 'ok') throw damaged();
   const version = Number(statements.query('PRAGMA user_version', [])[0]?.user_version ?? 0);
   if (version > databaseVersion) throw new BackupFileError(`Backup refused: schema version ${version} is newer than ${databaseVersion}.`, backupRefusals.newer);
+  // a file without a version stamp is read as the first schema
+  const tables = tablesAt(Math.max(1, version));
 
   let rows = 0;
   for (const table of tables) {
@@ -153,10 +163,11 @@ function checkShape(statements: WasmStatements): void {
     rows += Number(statements.query(`SELECT count(*) AS n FROM ${table}`, [])[0]?.n ?? 0);
   }
   if (rows > backupLimits.rows) throw new BackupTooLargeError(`Backup refused: ${rows} rows`, backupLimits.bytes, backupLimits.rows);
+  return tables;
 }
 
 /** Ids the app can address exactly, each once, and id counters that go no further than the rows. */
-function checkIds(statements: WasmStatements): void {
+function checkIds(statements: WasmStatements, tables: readonly TableName[]): void {
   for (const table of tables) {
     const [bad] = statements.query(`SELECT count(*) AS n FROM ${table} WHERE typeof(id) <> 'integer' OR id > ? OR id < ?`, [maxId, -maxId]);
     if (Number(bad?.n ?? 0) > 0) throw refuse(`${table} holds ids that are not integers within ±(2^53 − 1)`);
@@ -201,8 +212,8 @@ export async function readBackup(bytes: Uint8Array, onRead?: (rows: number, tota
 
 /** The checks, then every row, read in chunks. */
 async function readChecked(statements: WasmStatements, onRead?: (rows: number, total: number) => void): Promise<BackupContent> {
-  checkShape(statements);
-  checkIds(statements);
+  const tables = checkShape(statements);
+  checkIds(statements, tables);
   await breather();
   const counts = tables.map((table) => Number(statements.query(`SELECT count(*) AS n FROM ${table}`, [])[0]?.n ?? 0));
   const total = counts.reduce((a, b) => a + b, 0);
@@ -214,11 +225,11 @@ async function readChecked(statements: WasmStatements, onRead?: (rows: number, t
     // in chunks along the ids (checked unique above), so a large file does not freeze the page
     let after = -maxId - 1;
     for (;;) {
-      const chunk = statements.query(`SELECT ${columns.join(', ')} FROM ${table} WHERE id > ? ORDER BY id LIMIT 5000`, [after]);
+      const chunk = statements.query(`SELECT ${columns.join(', ')} FROM ${table} WHERE id > ? ORDER BY id LIMIT ${readChunk}`, [after]);
       for (const row of chunk) found.push(columns.map((column) => row[column] ?? null));
       read += chunk.length;
       onRead?.(read, total);
-      if (chunk.length < 5000) break;
+      if (chunk.length < readChunk) break;
       after = Number(chunk[chunk.length - 1].id);
       await breather();
     }

@@ -102,6 +102,8 @@ export const notePriorityIndex = 'note_table_priority_id';
 export interface SchemaStep {
   readonly version: number;
   readonly statements: () => readonly string[];
+  /** The tables the step creates: a backup of this version or later carries their rows. */
+  readonly tables?: readonly TableName[];
 }
 
 /**
@@ -110,11 +112,16 @@ export interface SchemaStep {
  * the schema is one more entry at the end.
  */
 export const schemaSteps: readonly SchemaStep[] = [
-  { version: 1, statements: creationStatements },
+  { version: 1, statements: creationStatements, tables: [noteTable, favouriteTable, boqTable, mixDesignTable, bbsTable] },
   { version: 2, statements: () => [`CREATE INDEX IF NOT EXISTS ${notePriorityIndex} ON ${noteTable}(priority, id)`] },
 ];
 
 export const databaseVersion = schemaSteps[schemaSteps.length - 1].version;
+
+/** The tables a file of schema version `version` holds, in the order they were created. */
+export function tablesAt(version: number): readonly TableName[] {
+  return schemaSteps.filter((step) => step.version <= version).flatMap((step) => step.tables ?? []);
+}
 
 /** The steps a file of schema version `version` still needs, in order. */
 export function stepsAfter(version: number): readonly SchemaStep[] {
