@@ -63,6 +63,18 @@ describe('backup and restore', () => {
     expect(await helper.insertNote(new Note('next', 'd', 1, 'r'))).toBe(4);
   });
 
+  it('restores a copy of the file taken while it was in WAL mode, and leaves the bytes it was given alone', async () => {
+    await fillSomeWork();
+    const before = await snapshot();
+    const file = await helper.exportBackup();
+    file[18] = 2;
+    file[19] = 2;
+    helper = await freshHelper();
+    await helper.restoreBackup(file);
+    expect(await snapshot()).toEqual(before);
+    expect([file[18], file[19]]).toEqual([2, 2]);
+  });
+
   it.each([
     ['a text file', async () => new TextEncoder().encode('Calculation Of Shape Wall\nInputs - \n'.repeat(40))],
     ['a PNG renamed to .db', async () => Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...new Array(600).fill(7)])],

@@ -117,13 +117,13 @@ const damaged = () => refuse('the file is damaged');
 /** The backup's bytes as a read-only database that runs nothing the file itself defines. */
 function openScratch(sqlite3: Sqlite3Static, bytes: Uint8Array): Database {
   const scratch = new sqlite3.oo1.DB(':memory:');
-  const image = bytes.slice();
+  // one copy only, into the wasm heap: a large file is in memory often enough already
+  const pointer = sqlite3.wasm.allocFromTypedArray(bytes);
+  const heap = sqlite3.wasm.heap8u();
   // a copy taken in WAL mode cannot be read from memory; the pages themselves are the same
-  if (image[18] === 2) image[18] = 1;
-  if (image[19] === 2) image[19] = 1;
-  const pointer = sqlite3.wasm.allocFromTypedArray(image);
+  for (const at of [18, 19]) if (heap[pointer + at] === 2) heap[pointer + at] = 1;
   const flags = sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_READONLY;
-  if (sqlite3.capi.sqlite3_deserialize(scratch, 'main', pointer, image.length, image.length, flags) !== 0) {
+  if (sqlite3.capi.sqlite3_deserialize(scratch, 'main', pointer, bytes.length, bytes.length, flags) !== 0) {
     sqlite3.wasm.dealloc(pointer);
     scratch.close();
     throw damaged();
