@@ -309,9 +309,10 @@ async function main() {
       }
     }
     if (wanted('saved')) {
-      const saved = await measureSavedWork(browser, base, slowPage);
-      rows.push(row('Saving a note, 10,000 stored vs 10 (median)', saved.save));
-      rows.push(row('Opening the saved list, 10,000 notes vs 10 (median)', saved.open));
+      const saved = await measureSavedWork(browser, base, slowPage, { runs: Math.max(3, Math.min(7, RUNS)) });
+      rows.push(row('Saving a note, 100,000 stored vs 100 (median)', saved.save));
+      rows.push(row('Opening the saved list, 100,000 notes vs 100 (median)', saved.open));
+      for (const r of saved.reported) rows.push({ what: `For reference: ${r.what}`, figure: r.figure, baseline: '', ratio: '', budget: '', within: '' });
     }
     console.table(rows);
     if (rows.some((r) => r.within === 'NO')) process.exitCode = 2;

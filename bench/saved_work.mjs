@@ -30,10 +30,15 @@ export async function notesBackup(count) {
     const { Note } = await vite.ssrLoadModule('/src/saved/db/models/note.ts');
     await DatabaseHelper.setConnectionFactory(() => openMemoryConnection());
     const helper = new DatabaseHelper();
-    for (let i = 0; i < count; i++) {
-      const day = String(1 + (i % 28)).padStart(2, '0');
-      await helper.insertNote(new Note(`Wall ${i + 1}`, `2026-11-${day} – 10:30`, 1 + (i % 2), REPORT));
-    }
+    const db = await helper.database;
+    // one transaction: a hundred thousand notes in a few seconds
+    await db.transaction(async (tx) => {
+      for (let i = 0; i < count; i++) {
+        const day = String(1 + (i % 28)).padStart(2, '0');
+        const map = new Note(`Wall ${i + 1}`, `2026-11-${day} – 10:30`, 1 + (i % 2), REPORT).toMap();
+        await tx.run('INSERT INTO note_table (title, description, priority, date) VALUES (?, ?, ?, ?)', [map.title, map.description, map.priority, map.date]);
+      }
+    });
     const bytes = await helper.exportBackup();
     await DatabaseHelper.setConnectionFactory();
     return Buffer.from(bytes);
@@ -48,7 +53,44 @@ async function restore(page, base, backup) {
   await page.getByRole('button', { name: 'Restore', exact: true }).click();
   await (await chooser).setFiles({ name: 'notes.db', mimeType: 'application/vnd.sqlite3', buffer: backup });
   await page.getByRole('alertdialog', { name: 'Restore' }).getByRole('button', { name: 'Restore', exact: true }).click();
-  await page.getByText('Saved work restored').waitFor({ timeout: 60_000 });
+  const started = Date.now();
+  await page.getByText('Saved work restored').waitFor({ timeout: 180_000 });
+  return Date.now() - started;
+}
+
+/** The page's live JavaScript heap after a full collection, in MB. */
+async function heapMB(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 1e6;
+}
+
+/**
+ * Scrolls the open saved list on through `rows` notes, a screenful at a time, and gives what
+ * the heap grew by: a list that kept every page it read would grow with the distance scrolled.
+ */
+async function scrollGrowth(page, rows) {
+  const cdp = await page.context().newCDPSession(page);
+  const before = await heapMB(cdp);
+  await page.evaluate(
+    (rows) =>
+      new Promise((resolve) => {
+        const scroller = document.querySelector('.saved-scroller');
+        const step = 10 * 76;
+        const end = scroller.scrollTop + rows * 76;
+        const next = () => {
+          if (scroller.scrollTop >= end || scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight) return resolve();
+          scroller.scrollBy({ top: step });
+          requestAnimationFrame(() => setTimeout(next, 16));
+        };
+        next();
+      }),
+    rows,
+  );
+  await page.waitForTimeout(500);
+  const after = await heapMB(cdp);
+  await cdp.detach();
+  return after - before;
 }
 
 /**
@@ -123,19 +165,30 @@ async function saveNotes(page, base, runs) {
 
 /**
  * Both figures with `few` and with `many` notes stored, each in a fresh profile.
- * `slowPage(browser)` gives a throttled page in a new context.
+ * `slowPage(browser)` gives a throttled page in a new context. Also reported, for `many`: how
+ * long the restore took, and what scrolling through 10,000 notes adds to the heap.
  */
-export async function measureSavedWork(browser, base, slowPage, { few = 10, many = 10_000, runs = 7 } = {}) {
+export async function measureSavedWork(browser, base, slowPage, { few = 100, many = 100_000, runs = 7 } = {}) {
   const figures = {};
+  const reported = [];
   for (const count of [few, many]) {
     const backup = await notesBackup(count);
     const { context, page } = await slowPage(browser);
-    await restore(page, base, backup);
+    const restoreMs = await restore(page, base, backup);
     figures[count] = { open: await openList(page, base, runs), save: await saveNotes(page, base, runs) };
+    if (count === many) {
+      reported.push({ what: `Restoring a backup of ${many.toLocaleString('en')} notes (${(backup.length / 1e6).toFixed(1)} MB)`, figure: `${(restoreMs / 1000).toFixed(1)} s` });
+      await openList(page, base, 1);
+      // the second stretch shows whether the growth goes on with the distance or stops
+      const first = await scrollGrowth(page, 10_000);
+      const second = await scrollGrowth(page, 10_000);
+      reported.push({ what: 'Heap growth scrolling notes 1–10,000, then 10,001–20,000', figure: `${first.toFixed(2)} MB, then ${second.toFixed(2)} MB` });
+    }
     await context.close();
   }
   return {
     save: { figure: figures[many].save, baseline: figures[few].save, budget: 1.5, unit: 'ms' },
     open: { figure: figures[many].open, baseline: figures[few].open, budget: 2, unit: 'ms' },
+    reported,
   };
 }

@@ -12,4 +12,8 @@ export {
   DatabaseUnavailableError,
   DatabaseClosedError,
   BackupFileError,
+  BackupTooLargeError,
 } from './db/errors';
+export type { RestoreProgress } from './db/backup';
+/** The translation key for a database fault people can act on (another tab, a full device). */
+export { databaseProblem } from './notes/note_form';

@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
+import { editedBackup, manyNotes, takeBackup } from './backup_files';
 import { bottomItem, saveClayWall } from './helpers';
 
 const REFUSAL = 'This file is not a Slabwise backup, or it is damaged. Nothing was changed.';
@@ -80,3 +81,45 @@ test.describe('backing up and restoring saved work', () => {
     await expectSaved(page, ['Garden wall', 'Porch']);
   });
 });
+
+test.describe('restore refuses files it cannot trust, in its own words', () => {
+  test('a view, ids past 2^53, a counter at the maximum and a repeated id are each refused; the notes stay', async ({ page }) => {
+    await saveClayWall(page, 'Garden wall');
+    const backup = await takeBackup(page);
+    const plainTable = 'CREATE TABLE note_table(id INTEGER, title TEXT, description TEXT, priority INTEGER, date TEXT)';
+    const hostile = {
+      view: `DROP TABLE note_table; CREATE VIEW note_table AS WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n LIMIT 200000)
+        SELECT i AS id, 'made up' AS title, '' AS description, 1 AS priority, '' AS date FROM n`,
+      'id past 2^53': "INSERT INTO note_table (id, title, priority) VALUES (9007199254740993, 'far', 1), (9007199254740992, 'near', 1)",
+      'counter at the maximum': "UPDATE sqlite_sequence SET seq = 9223372036854775807 WHERE name = 'note_table'",
+      'repeated id': `DROP TABLE note_table; ${plainTable}; INSERT INTO note_table (id, title, priority) VALUES (1, 'a', 1), (1, 'b', 1)`,
+    };
+    await openSettings(page);
+    for (const [name, edit] of Object.entries(hostile)) {
+      await restoreFile(page, { name: `${name}.db`, mimeType: 'application/vnd.sqlite3', buffer: await editedBackup(backup, edit) });
+      const toast = page.getByText(REFUSAL);
+      await expect(toast, name).toBeVisible();
+      await expect(page.getByText(/SQLITE|constraint|Backup refused/i)).toHaveCount(0);
+      await expect(toast).toBeHidden({ timeout: 10_000 });
+    }
+    await expectSaved(page, ['Garden wall']);
+    // and saving still works: the counter was not taken over
+    await saveClayWall(page, 'Porch');
+    await expectSaved(page, ['Garden wall', 'Porch']);
+  });
+
+  test('a long restore shows its progress, then the notes', async ({ page }) => {
+    const backup = await editedBackup(await takeBackup(page), manyNotes(60_000));
+    await openSettings(page);
+    await restoreFile(page, { name: 'long.db', mimeType: 'application/vnd.sqlite3', buffer: backup });
+    const bar = page.getByRole('progressbar', { name: 'Restoring saved work' });
+    await expect(bar).toBeVisible();
+    await expect(page.getByText(/^Restoring saved work: \d{1,3}%$/)).toBeVisible();
+    await expect(page.getByText('Saved work restored')).toBeVisible({ timeout: 60_000 });
+    await expect(bar).toBeHidden();
+    await page.goto('/');
+    await bottomItem(page, 'Saved').click();
+    await expect(savedRows(page).first()).toHaveAttribute('aria-setsize', '60000');
+  });
+});
+

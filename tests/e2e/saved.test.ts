@@ -1,7 +1,8 @@
-import { chromium, expect, test, type Page } from '@playwright/test';
+import { chromium, expect, test, type Locator, type Page } from '@playwright/test';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { editedBackup, manyNotes, restoreFile, takeBackup } from './backup_files';
 import { bottomItem, calculateButton, CLAY, CLAY_WALL, fillIn, openCalculator, saveClayWall, statusDialog } from './helpers';
 
 const DATE = /^\d{4}-\d{2}-\d{2} – (0[1-9]|1\d|2[0-4]):[0-5]\d$/;
@@ -111,6 +112,48 @@ test.describe('saved calculations', () => {
     expect(await page.evaluate(() => history.length)).toBeLessThanOrEqual(before + 1);
   });
 });
+
+test('a list of 5,000 notes draws only the rows in view, jumps anywhere, and deletes exactly the note asked for', async ({ page }) => {
+  await restoreFileFromSettings(page, await editedBackup(await takeBackup(page), manyNotes(5000)));
+  await openSaved(page);
+  const rows = savedList(page).getByRole('listitem');
+  const holds = (row: Locator, n: number) => expect(row.getByRole('button', { name: `Delete Wall ${n}`, exact: true })).toBeVisible();
+  // high priority first (the odd walls), then the even ones, each in the order of saving
+  await holds(rows.first(), 1);
+  await expect(rows.first()).toHaveAttribute('aria-setsize', '5000');
+  expect(await rows.count()).toBeLessThan(40);
+
+  const scroller = page.locator('.saved-scroller');
+  const scrollTo = (position: number) => scroller.evaluate((el, top) => el.scrollTo({ top }), position * 76);
+  const row = (posinset: number) => savedList(page).locator(`li[aria-posinset="${posinset}"]`);
+
+  // a jump to the end, then a step back up the list
+  await scrollTo(4990);
+  await holds(row(5000), 5000);
+  await scrollTo(4900);
+  await holds(row(4901), 4802);
+  expect(await rows.count()).toBeLessThan(40);
+
+  // Wall 2500 sits at position 3750: delete it there, and only it goes
+  await scrollTo(3745);
+  await holds(row(3750), 2500);
+  await row(3750).getByRole('button', { name: 'Delete Wall 2500', exact: true }).click();
+  await expect(page.getByText('Note Deleted Successfully')).toBeVisible();
+  await holds(row(3750), 2502);
+  await holds(row(3749), 2498);
+  await expect(rows.first()).toHaveAttribute('aria-setsize', '4999');
+  await expect(savedList(page).getByText(/^Wall 2500$/)).toHaveCount(0);
+
+  // back at the top, the first rows are read again
+  await scrollTo(0);
+  await holds(row(1), 1);
+});
+
+async function restoreFileFromSettings(page: Page, buffer: Buffer) {
+  await page.goto('/settings');
+  await restoreFile(page, { name: 'notes.db', mimeType: 'application/vnd.sqlite3', buffer });
+  await expect(page.getByText('Saved work restored')).toBeVisible({ timeout: 30_000 });
+}
 
 test.describe('favourites', () => {
   test('add from a calculator page menu, open it from the star body, remove it', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { FileShareOutcome } from '../../platform';
-import { backupFileName, deliverBackup, readChosenFile, restoreFailureText, sizeText } from './backup_actions';
+import { backupFileName, deliverBackup, percentText, readChosenFile, restoreFailed, restoreFailureText, sizeText, type FailureKinds } from './backup_actions';
 
 describe('backupFileName', () => {
   it.each([
@@ -31,15 +31,47 @@ describe('deliverBackup', () => {
 });
 
 describe('restoreFailureText', () => {
-  class Refused extends Error {}
-  const refused = (e: unknown) => e instanceof Refused;
+  class Refused extends Error {
+    constructor(
+      readonly refusal: string,
+      readonly maxBytes?: number,
+      readonly maxRows?: number,
+    ) {
+      super('the saved work is missing from it');
+    }
+  }
+  class Busy extends Error {}
+  const kinds: FailureKinds = {
+    refusalOf: (e) => (e instanceof Refused ? e : undefined),
+    problemOf: (e) => (e instanceof Busy ? 'Open in another tab.' : undefined),
+  };
+  const t = (key: string) => (key === 'Nothing was changed.' ? 'Rien n’a changé.' : key);
 
-  it.each<[string, unknown, string]>([
-    ['a refused file, whatever its reason', new Refused('the saved work is missing from it'), 'Not a backup.'],
-    ['another fault', new Error('Slabwise is open in another tab.'), 'Slabwise is open in another tab.'],
-    ['a thrown string', 'quota', 'quota'],
-  ])('%s', (_case, e, text) => {
-    expect(restoreFailureText(e, refused, 'Not a backup.')).toBe(text);
+  it.each<[string, unknown, string | undefined, string]>([
+    ['a refused file, whatever its reason', new Refused('Not a backup. Nothing was changed.'), 'en', 'Not a backup. Nothing was changed.'],
+    [
+      'a file past the bounds, which it names',
+      new Refused('Up to {size} and {count} items. Nothing was changed.', 100_000_000, 200_000),
+      'en',
+      'Up to 100 MB and 200,000 items. Nothing was changed.',
+    ],
+    ['the bounds in the language’s digits', new Refused('{size}, {count}', 100_000_000, 200_000), 'fa', '۱۰۰ MB, ۲۰۰٬۰۰۰'],
+    ['a fault people can act on', new Busy(), 'en', 'Open in another tab. Rien n’a changé.'],
+    ['an engine error never reaches the screen', new Error('SQLITE_CONSTRAINT_PRIMARYKEY: sqlite3 result code 1555'), 'en', restoreFailed],
+    ['a thrown string', 'quota', 'en', restoreFailed],
+  ])('%s', (_case, e, locale, text) => {
+    expect(restoreFailureText(e, kinds, t, locale)).toBe(text);
+  });
+});
+
+describe('percentText', () => {
+  it.each([
+    [0, 'en', '0%'],
+    [0.456, 'en', '46%'],
+    [1.2, 'en', '100%'],
+    [0.5, 'fa', '۵۰٪'],
+  ])('%d in %s is %s', (fraction, locale, text) => {
+    expect(percentText(fraction, locale)).toBe(text);
   });
 });
 

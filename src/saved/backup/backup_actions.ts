@@ -41,13 +41,50 @@ export async function readChosenFile(file: Blob): Promise<Uint8Array> {
   });
 }
 
+export const restoreFailed = 'The backup could not be restored. Nothing was changed.';
+export const backupFailed = 'Your saved work could not be backed up.';
+export const nothingChanged = 'Nothing was changed.';
+
+/** A refused backup as the screen needs it: the refusal's key and the bounds it may name. */
+export interface Refusal {
+  refusal: string;
+  maxBytes?: number;
+  maxRows?: number;
+}
+
+/** How the screen tells failures apart; the database code is loaded lazily, so it hands these in. */
+export interface FailureKinds {
+  refusalOf(e: unknown): Refusal | undefined;
+  /** A translation key for a fault people can act on (another tab, a full device). */
+  problemOf(e: unknown): string | undefined;
+}
+
 /**
- * What the person is told when a restore fails: a refused file gets one plain sentence (the
- * checks' own reasons are for the log), any other fault its own message.
+ * What the person is told when a restore fails, always in the app's own words and always
+ * saying that the data stayed: a refused file gets its refusal (the checks' own reasons
+ * are for the log), a fault they can act on its text, anything else one plain sentence.
  */
-export function restoreFailureText(e: unknown, isRefusedFile: (e: unknown) => boolean, refusal: string): string {
-  if (isRefusedFile(e)) return refusal;
-  return failureText(e);
+export function restoreFailureText(e: unknown, kinds: FailureKinds, t: (key: string) => string, locale?: string): string {
+  const refused = kinds.refusalOf(e);
+  if (refused) {
+    const numbers = new Intl.NumberFormat(locale);
+    return t(refused.refusal)
+      .replace('{size}', sizeText(refused.maxBytes ?? 0, locale))
+      .replace('{count}', numbers.format(refused.maxRows ?? 0));
+  }
+  const problem = kinds.problemOf(e);
+  if (problem) return `${t(problem)} ${t(nothingChanged)}`;
+  return t(restoreFailed);
+}
+
+/** What the person is told when a backup cannot be made. */
+export function backupFailureText(e: unknown, kinds: Pick<FailureKinds, 'problemOf'>, t: (key: string) => string): string {
+  return t(kinds.problemOf(e) ?? backupFailed);
+}
+
+/** "45 %" as the language writes it, in whole steps. */
+export function percentText(fraction: number, locale?: string): string {
+  return new Intl.NumberFormat(locale, { style: 'percent', maximumFractionDigits: 0 }).format(Math.min(1, Math.max(0, fraction)));
 }
 
 export function failureText(e: unknown): string {

@@ -3,16 +3,19 @@ import { saveFile, shareFile, storageUse } from '../../platform';
 import { useTranslate, presentToast, useBackClose } from '../../ui';
 import {
   backupAccept,
+  backupFailureText,
   backupFileName,
   backupMimeType,
   deliverBackup,
   failureText,
+  percentText,
   readChosenFile,
   restoreFailureText,
   sizeText,
+  type FailureKinds,
 } from './backup_actions';
+import './backup.css';
 
-const refusal = 'This file is not a Slabwise backup, or it is damaged. Nothing was changed.';
 const warning = 'Restore replaces all saved calculations, favourites and bills of quantities on this device with the ones in the file.';
 
 function logError(e: unknown): void {
@@ -40,6 +43,21 @@ function StorageLine({ refresh }: { refresh: number }) {
       {t('Stored on this device')}:{' '}
       {t('{used} used of {quota} allowed').replace('{used}', sizeText(use.usage, locale)).replace('{quota}', sizeText(use.quota, locale))}
     </p>
+  );
+}
+
+/** How far a restore has got, read out as it moves. */
+function RestoreProgressBar({ fraction }: { fraction: number }) {
+  const t = useTranslate();
+  const locale = document.documentElement.lang || undefined;
+  const label = t('Restoring saved work');
+  return (
+    <div className="backup-progress">
+      <progress className="backup-progress-bar" max={1} value={fraction} aria-label={label} />
+      <p className="backup-progress-text" aria-live="polite">
+        {label}: {percentText(fraction, locale)}
+      </p>
+    </div>
   );
 }
 
@@ -101,11 +119,22 @@ export function BackupSection() {
   const headingId = useId();
   const [busy, setBusy] = useState(false);
   const [chosen, setChosen] = useState<File | null>(null);
+  const [progress, setProgress] = useState<number | null>(null);
   const chooser = useRef<HTMLInputElement>(null);
 
   const tell = (message: string, failed = false) => {
     void presentToast({ message, duration: failed ? 5000 : 2500, position: 'bottom', color: failed ? 'danger' : undefined });
   };
+
+  /** Until the database code is loaded, every failure is one the person cannot act on. */
+  const kindsOf = async (): Promise<FailureKinds> => {
+    const api = await import('../database_api');
+    return {
+      refusalOf: (e) => (e instanceof api.BackupFileError ? e : undefined),
+      problemOf: (e) => api.databaseProblem(e),
+    };
+  };
+  const noKinds: FailureKinds = { refusalOf: () => undefined, problemOf: () => undefined };
 
   const backUp = async () => {
     setBusy(true);
@@ -117,7 +146,7 @@ export function BackupSection() {
       if (delivery !== 'cancelled') tell(t('Backup saved'));
     } catch (e) {
       logError(e);
-      tell(failureText(e), true);
+      tell(backupFailureText(e, await kindsOf().catch(() => noKinds), t), true);
     } finally {
       setBusy(false);
     }
@@ -132,17 +161,25 @@ export function BackupSection() {
 
   const restore = async (file: File) => {
     setBusy(true);
-    let isRefused = (_e: unknown) => false;
+    setProgress(0);
     try {
-      const { DatabaseHelper, BackupFileError } = await import('../database_api');
-      isRefused = (e) => e instanceof BackupFileError;
-      await new DatabaseHelper().restoreBackup(await readChosenFile(file));
+      const { DatabaseHelper } = await import('../database_api');
+      let shown = 0;
+      await new DatabaseHelper().restoreBackup(await readChosenFile(file), ({ done, total }) => {
+        // whole percents only: a long restore reports thousands of steps
+        const fraction = total > 0 ? Math.floor((100 * done) / total) / 100 : 1;
+        if (fraction === shown) return;
+        shown = fraction;
+        setProgress(fraction);
+      });
       tell(t('Saved work restored'));
     } catch (e) {
       logError(e);
-      tell(restoreFailureText(e, isRefused, t(refusal)), true);
+      const locale = document.documentElement.lang || undefined;
+      tell(restoreFailureText(e, await kindsOf().catch(() => noKinds), t, locale), true);
     } finally {
       setBusy(false);
+      setProgress(null);
     }
   };
 
@@ -166,6 +203,7 @@ export function BackupSection() {
         </button>
         <input ref={chooser} type="file" accept={backupAccept} hidden tabIndex={-1} aria-hidden="true" onChange={onChosen} />
       </div>
+      {progress !== null && <RestoreProgressBar fraction={progress} />}
       <StorageLine refresh={busy ? 1 : 0} />
       <RestoreConfirm open={chosen !== null} onAnswer={answer} />
     </section>

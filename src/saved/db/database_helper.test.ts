@@ -5,7 +5,9 @@ import { openMemoryConnection } from './memory_driver';
 import { BOQ } from './models/boq';
 import { Favourite } from './models/favourite';
 import { Note } from './models/note';
-import type { SqlConnection, SqlExecutor } from './sql_connection';
+import { creationStatements } from './schema';
+import type { SqlConnection, SqlExecutor, SqlValue } from './sql_connection';
+import type { NotePage } from './database_helper';
 
 /** The schema as the saved file must hold it, written out by hand. */
 const expectedTables: [string, string, [string, string][]][] = [
@@ -104,7 +106,9 @@ describe('a fresh database', () => {
   it('holds exactly the five tables, built by the statements as written, in creation order', async () => {
     const rows = await db.query("SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence' ORDER BY rowid");
     expect(rows).toEqual(expectedTables.map(([name, sql]) => ({ name, sql })));
-    expect(await db.query("SELECT count(*) AS n FROM sqlite_master WHERE type IN ('index', 'trigger', 'view')")).toEqual([{ n: 0 }]);
+    expect(await db.query("SELECT type, name, tbl_name, sql FROM sqlite_master WHERE type IN ('index', 'trigger', 'view')")).toEqual([
+      { type: 'index', name: 'note_table_priority_id', tbl_name: 'note_table', sql: 'CREATE INDEX note_table_priority_id ON note_table(priority, id)' },
+    ]);
   });
 
   it.each(expectedTables)('%s has its columns in order, with their types and only id as key', async (table, _sql, columns) => {
@@ -114,8 +118,8 @@ describe('a fresh database', () => {
     expect(info.every((c) => c.notnull === 0 && c.dflt_value === null)).toBe(true);
   });
 
-  it('is schema version 1', async () => {
-    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+  it('is schema version 2', async () => {
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
   });
 
   it('holds the nine mix grades with ids 1 to 9, stored as real numbers, and nothing else', async () => {
@@ -140,6 +144,7 @@ describe('a fresh database', () => {
     );
     expect(file.executed.slice(4, 13).every((sql) => sql.startsWith('INSERT INTO mix_design('))).toBe(true);
     expect(file.executed[13]).toBe(expectedTables[4][1]);
+    expect(file.executed.slice(14, -1)).toEqual(['CREATE INDEX IF NOT EXISTS note_table_priority_id ON note_table(priority, id)']);
   });
 });
 
@@ -200,6 +205,61 @@ describe('opening', () => {
   });
 });
 
+/** A file as version 1 of the schema left it: the five tables and their rows, no index. */
+async function versionOneFile(notes: [string, number][]) {
+  const file = await sharedFile();
+  for (const statement of creationStatements()) await file.raw.execute(statement);
+  for (const [title, priority] of notes) {
+    await file.raw.run('INSERT INTO note_table (title, description, priority, date) VALUES (?, ?, ?, ?)', [title, 'd', priority, 'when']);
+  }
+  await file.raw.execute('PRAGMA user_version = 1');
+  return file;
+}
+
+describe('schema steps', () => {
+  it('upgrade a file without the index in place: rows kept, index added, version stamped, nothing seeded again', async () => {
+    const file = await versionOneFile([['low', 2], ['high', 1]]);
+    await DatabaseHelper.setConnectionFactory(file.factory);
+    const upgraded = new DatabaseHelper();
+    expect((await upgraded.getNoteList()).map((n) => [n.id, n.title])).toEqual([[2, 'high'], [1, 'low']]);
+    expect(file.executed.slice(0, -1)).toEqual(['CREATE INDEX IF NOT EXISTS note_table_priority_id ON note_table(priority, id)']);
+    expect(await file.raw.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect(await file.raw.query("SELECT name FROM sqlite_master WHERE type = 'index'")).toEqual([{ name: 'note_table_priority_id' }]);
+    expect(await file.raw.query('SELECT count(*) AS n FROM mix_design')).toEqual([{ n: 9 }]);
+
+    // the next run finds nothing left to do
+    file.executed.length = 0;
+    await DatabaseHelper.setConnectionFactory(file.factory);
+    await new DatabaseHelper().getNoteList();
+    expect(file.executed).toEqual([]);
+  });
+
+  it('leave a file of a newer version as it is', async () => {
+    const file = await versionOneFile([['kept', 1]]);
+    await file.raw.execute('PRAGMA user_version = 7');
+    await DatabaseHelper.setConnectionFactory(file.factory);
+    expect((await new DatabaseHelper().getNoteList()).map((n) => n.title)).toEqual(['kept']);
+    expect(file.executed).toEqual([]);
+    expect(await file.raw.query('PRAGMA user_version')).toEqual([{ user_version: 7 }]);
+  });
+
+  it('count and page the saved list on the index, never scanning or sorting the table', async () => {
+    const plan = async (sql: string, params: SqlValue[] = []) =>
+      (await db.query(`EXPLAIN QUERY PLAN ${sql}`, params)).map((row) => String(row.detail)).join(' | ');
+    expect(await plan('SELECT count(*) AS n FROM note_table')).toMatch(/USING COVERING INDEX note_table_priority_id/);
+    for (const page of [
+      plan('SELECT * FROM note_table ORDER BY priority ASC, id ASC LIMIT ?', [50]),
+      plan('SELECT * FROM note_table WHERE (priority, id) > (?, ?) ORDER BY priority ASC, id ASC LIMIT ?', [1, 10, 50]),
+      plan('SELECT * FROM note_table WHERE (priority, id) < (?, ?) ORDER BY priority DESC, id DESC LIMIT ?', [1, 10, 50]),
+    ]) {
+      const detail = await page;
+      expect(detail).toMatch(/USING INDEX note_table_priority_id/);
+      expect(detail).not.toMatch(/TEMP B-TREE/);
+    }
+    expect(await plan('SELECT priority, id FROM note_table ORDER BY priority ASC, id ASC LIMIT 1 OFFSET ?', [10])).toMatch(/COVERING INDEX/);
+  });
+});
+
 describe('notes', () => {
   it('lists priority 1 before priority 2, whatever the order of saving', async () => {
     for (const [title, priority] of [['low a', 2], ['high', 1], ['low b', 2]] as const) await helper.insertNote(note(title, priority));
@@ -209,15 +269,62 @@ describe('notes', () => {
     expect(notes.map((n) => n.title).sort()).toEqual(['high', 'low a', 'low b']);
   });
 
-  it('hands out the list in pages that follow the same order, with the count', async () => {
+  it('hands out the list in pages that follow the same order, with the count, either way and from a jump', async () => {
     const priorities = [2, 1, 2, 1, 2, 2, 1];
     for (const [i, priority] of priorities.entries()) await helper.insertNote(note(`n${i}`, priority));
     const whole = (await helper.getNoteList()).map((n) => n.title);
     expect(whole).toEqual(['n1', 'n3', 'n6', 'n0', 'n2', 'n4', 'n5']);
     expect(await helper.getNoteCount()).toBe(7);
-    const pages = [await helper.getNoteListPage(0, 3), await helper.getNoteListPage(3, 3), await helper.getNoteListPage(6, 3)];
-    expect(pages.map((page) => page.map((n) => n.title))).toEqual([whole.slice(0, 3), whole.slice(3, 6), whole.slice(6)]);
-    expect(await helper.getNoteListPage(7, 3)).toEqual([]);
+    const titles = (page: NotePage) => page.notes.map((n) => n.title);
+    const first = await helper.getNotesAfter(undefined, 3);
+    const second = await helper.getNotesAfter(first.last, 3);
+    const third = await helper.getNotesAfter(second.last, 3);
+    expect([first, second, third].map(titles)).toEqual([whole.slice(0, 3), whole.slice(3, 6), whole.slice(6)]);
+    expect(titles(await helper.getNotesAfter(third.last, 3))).toEqual([]);
+    expect(titles(await helper.getNotesBefore(third.first!, 3))).toEqual(whole.slice(3, 6));
+    expect(titles(await helper.getNotesBefore(second.first!, 5))).toEqual(whole.slice(0, 3));
+    const key = await helper.getNoteKeyAt(4);
+    expect(titles(await helper.getNotesAfter(key, 2))).toEqual(whole.slice(5, 7));
+    expect(await helper.getNoteKeyAt(7)).toBeUndefined();
+  });
+
+  it('pages a list whose priorities are not all 1 and 2 (a restored file) in the same order as the whole list', async () => {
+    for (const [i, priority] of ([null, 2, 'x', 1, null, 1.5, 2, null] as SqlValue[]).entries()) {
+      await db.run('INSERT INTO note_table (title, description, priority, date) VALUES (?, ?, ?, ?)', [`n${i}`, '', priority, '']);
+    }
+    const whole = (await helper.getNoteList()).map((n) => n.title);
+    const forward: string[] = [];
+    let page = await helper.getNotesAfter(undefined, 3);
+    while (page.notes.length > 0) {
+      forward.push(...page.notes.map((n) => n.title));
+      page = await helper.getNotesAfter(page.last, 3);
+    }
+    expect(forward).toEqual(whole);
+    const backward: string[] = [];
+    page = await helper.getNotesBefore({ priority: 'x', id: 3 }, 2);
+    while (page.notes.length > 0) {
+      backward.unshift(...page.notes.map((n) => n.title));
+      page = await helper.getNotesBefore(page.first!, 2);
+    }
+    expect(backward).toEqual(whole.slice(0, -1));
+  });
+
+  it('deletes and updates only by an id a number holds exactly, so no other note is touched', async () => {
+    const kept = await helper.insertNote(note('kept', 1));
+    const unsafe = 2 ** 53 + 2;
+    expect(await helper.deleteNote(unsafe)).toBe(0);
+    expect(await helper.deleteNote(kept + 0.5)).toBe(0);
+    expect(await helper.updateNote(Note.withId(unsafe, 'changed', 'd', 1))).toBe(0);
+    expect((await helper.getNoteList()).map((n) => n.title)).toEqual(['kept']);
+    // a row past 2^53 read back gets no id, rather than its neighbour's
+    await db.run("INSERT INTO note_table (id, title, priority) VALUES (9007199254740993, 'far', 2)", []);
+    expect((await helper.getNoteList()).map((n) => [n.title, n.id])).toEqual([['kept', kept], ['far', undefined]]);
+  });
+
+  it('refuses a new note whose id would pass 2^53 − 1, and keeps no such row', async () => {
+    await db.run("INSERT INTO note_table (id, title, priority) VALUES (9007199254740991, 'last', 1)", []);
+    await expect(helper.insertNote(note('one too many', 1))).rejects.toBeInstanceOf(DatabaseError);
+    expect((await helper.getNoteList()).map((n) => [n.id, n.title])).toEqual([[9007199254740991, 'last']]);
   });
 
   it('gives a new note a new id, and saving it again with that id updates the same row', async () => {

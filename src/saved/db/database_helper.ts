@@ -1,3 +1,4 @@
+import type { RestoreProgressListener } from './backup';
 import { DatabaseError } from './errors';
 import { BBS } from './models/bbs';
 import { BOQ, type BoqFields } from './models/boq';
@@ -13,12 +14,18 @@ import {
   databaseVersion,
   favouriteTable,
   noteTable,
+  stepsAfter,
   type TableName,
 } from './schema';
 import type { SqlConnection, SqlExecutor, SqlRow, SqlValue } from './sql_connection';
 
 /** Opens the named database file; the default picks the driver of the platform. */
 export type ConnectionFactory = (file: string) => Promise<SqlConnection>;
+
+/** Ids travel as JavaScript numbers: past 2^53 − 1 two ids could read as one. */
+function isExactId(id: unknown): id is number {
+  return typeof id === 'number' && Number.isSafeInteger(id);
+}
 
 type RecordMap = Readonly<Record<string, SqlValue | undefined>>;
 
@@ -33,6 +40,18 @@ function columnsOf(table: TableName, map: RecordMap): string[] {
 }
 
 const valuesOf = (keys: readonly string[], map: RecordMap): SqlValue[] => keys.map((key) => map[key] ?? null);
+
+/**
+ * Inserts a row whose id the screens will delete by, in a transaction of its own: an id past
+ * 2^53 − 1 could not be told from its neighbour, so such a row is rolled back, not kept.
+ */
+function insertAddressableRow(db: SqlConnection, table: TableName, map: RecordMap): Promise<number> {
+  return db.transaction(async (tx) => {
+    const id = await insertRow(tx, table, map);
+    if (!isExactId(id)) throw new DatabaseError(`${table} has no ids left for a new row.`);
+    return id;
+  });
+}
 
 async function insertRow(db: SqlExecutor, table: TableName, map: RecordMap): Promise<number> {
   const keys = columnsOf(table, map);
@@ -49,24 +68,25 @@ async function updateRow(db: SqlExecutor, table: TableName, map: RecordMap, id: 
 }
 
 /**
- * Opens the file through `factory` and, in one transaction, runs `onCreate` when the file's
- * schema version is still 0 (a new file), then stamps the version. A failure or a reload in
- * the middle leaves the file as it was: no schema, or the whole of it.
+ * Opens the file through `factory` and, in one transaction, brings its schema up to date:
+ * `upgrade` runs the steps past the file's version (all of them on a new file, version 0),
+ * then the version is stamped. A failure or a reload in the middle leaves the file as it
+ * was. A file of a newer version than this code knows is left as it is.
  */
 async function openDatabase(
   factory: ConnectionFactory,
   file: string,
-  version: number,
-  onCreate: (db: SqlExecutor, version: number) => Promise<void>,
+  upgrade: (db: SqlExecutor, fromVersion: number) => Promise<void>,
 ): Promise<SqlConnection> {
   const db = await factory(file);
   try {
     await db.transaction(async (tx) => {
       const [row] = await tx.query('PRAGMA user_version');
-      if (Number(row?.user_version ?? 0) !== 0) return;
-      await onCreate(tx, version);
+      const current = Number(row?.user_version ?? 0);
+      if (current >= databaseVersion) return;
+      await upgrade(tx, current);
       // PRAGMA takes no bound parameters; the version is our own integer constant
-      await tx.execute(`PRAGMA user_version = ${Math.trunc(version)}`);
+      await tx.execute(`PRAGMA user_version = ${Math.trunc(databaseVersion)}`);
     });
   } catch (error) {
     await db.close().catch(() => undefined);
@@ -74,6 +94,26 @@ async function openDatabase(
   }
   return db;
 }
+
+/** Where a note stands in the saved list's order: its priority as stored, then its id. */
+export interface NoteKey {
+  readonly priority: SqlValue;
+  readonly id: number;
+}
+
+/** A run of notes in the list's order, with the keys of its first and last note. */
+export interface NotePage {
+  readonly notes: readonly Note[];
+  readonly first: NoteKey | undefined;
+  readonly last: NoteKey | undefined;
+}
+
+function pageOf(rows: readonly SqlRow[]): NotePage {
+  const keyOf = (row: SqlRow | undefined): NoteKey | undefined => (row ? { priority: row.priority ?? null, id: Number(row.id) } : undefined);
+  return { notes: rows.map((row) => Note.fromMapObject(row)), first: keyOf(rows[0]), last: keyOf(rows[rows.length - 1]) };
+}
+
+const pageLimit = (limit: number) => Math.max(0, Math.trunc(limit));
 
 /**
  * Owner of notes.db: opens (and on first use creates) the file and offers the typed
@@ -115,14 +155,14 @@ export class DatabaseHelper {
   }
 
   /**
-   * Opens notes.db with version 1 and `_createDb` as the creation step. Every call answers
+   * Opens notes.db and brings its schema to the current version. Every call answers
    * with the same connection; a failed open is not remembered, so the next call tries again
    * (after the other tab has been closed, say).
    */
   initializeDatabase(): Promise<SqlConnection> {
     let opening = DatabaseHelper._opening;
     if (!opening) {
-      opening = openDatabase(DatabaseHelper._factory, databaseName, databaseVersion, (db, version) => this._createDb(db, version));
+      opening = openDatabase(DatabaseHelper._factory, databaseName, (db, fromVersion) => this._upgradeDb(db, fromVersion));
       DatabaseHelper._opening = opening;
       const current = opening;
       current.catch(() => {
@@ -135,6 +175,14 @@ export class DatabaseHelper {
   /** Creation: four tables, the nine mix grades, then `bbs_table`, each awaited in turn. */
   async _createDb(db: SqlExecutor, _version: number): Promise<void> {
     for (const statement of creationStatements()) await db.execute(statement);
+  }
+
+  /** The schema steps a file of version `fromVersion` has not had, creation first on a new file. */
+  async _upgradeDb(db: SqlExecutor, fromVersion: number): Promise<void> {
+    for (const step of stepsAfter(fromVersion)) {
+      if (step.version === 1) await this._createDb(db, step.version);
+      else for (const statement of step.statements()) await db.execute(statement);
+    }
   }
 
   // Notes
@@ -150,6 +198,7 @@ export class DatabaseHelper {
     return (await this.getNoteMapList()).map((row) => Note.fromMapObject(row));
   }
 
+  /** Counted on the priority index, which is a small fraction of the table's pages. */
   async getNoteCount(): Promise<number> {
     const db = await this.database;
     const [row] = await db.query(`SELECT count(*) AS n FROM ${noteTable}`);
@@ -157,30 +206,67 @@ export class DatabaseHelper {
   }
 
   /**
-   * `limit` notes from position `offset` of `getNoteList`'s order. A long list reads only the
-   * rows it shows: ten thousand notes open as fast as ten.
+   * Up to `limit` notes that follow `after` in `getNoteList`'s order (from the first note when
+   * it is omitted). Each page starts where the one before ended, down the priority index, so
+   * a page costs the same at the end of a long list as at its top.
    */
-  async getNoteListPage(offset: number, limit: number): Promise<Note[]> {
+  async getNotesAfter(after: NoteKey | undefined, limit: number): Promise<NotePage> {
     const db = await this.database;
-    const rows = await db.query(`SELECT * FROM ${noteTable} ORDER BY priority ASC, id ASC LIMIT ? OFFSET ?`, [
-      Math.max(0, Math.trunc(limit)),
-      Math.max(0, Math.trunc(offset)),
+    const n = pageLimit(limit);
+    const select = `SELECT * FROM ${noteTable}`;
+    if (after === undefined) return pageOf(await db.query(`${select} ORDER BY priority ASC, id ASC LIMIT ?`, [n]));
+    if (after.priority !== null) {
+      return pageOf(await db.query(`${select} WHERE (priority, id) > (?, ?) ORDER BY priority ASC, id ASC LIMIT ?`, [after.priority, after.id, n]));
+    }
+    // NULL sorts first and compares with nothing: the rest of its run, then every other note
+    const rows = await db.query(`${select} WHERE priority IS NULL AND id > ? ORDER BY id ASC LIMIT ?`, [after.id, n]);
+    if (rows.length < n) {
+      rows.push(...(await db.query(`${select} WHERE priority IS NOT NULL ORDER BY priority ASC, id ASC LIMIT ?`, [n - rows.length])));
+    }
+    return pageOf(rows);
+  }
+
+  /** Up to `limit` notes that come just before `before`, in the list's order. */
+  async getNotesBefore(before: NoteKey, limit: number): Promise<NotePage> {
+    const db = await this.database;
+    const n = pageLimit(limit);
+    const select = `SELECT * FROM ${noteTable}`;
+    const rows =
+      before.priority === null
+        ? await db.query(`${select} WHERE priority IS NULL AND id < ? ORDER BY id DESC LIMIT ?`, [before.id, n])
+        : await db.query(`${select} WHERE (priority, id) < (?, ?) ORDER BY priority DESC, id DESC LIMIT ?`, [before.priority, before.id, n]);
+    if (before.priority !== null && rows.length < n) {
+      rows.push(...(await db.query(`${select} WHERE priority IS NULL ORDER BY id DESC LIMIT ?`, [n - rows.length])));
+    }
+    return pageOf(rows.reverse());
+  }
+
+  /**
+   * The key of the note at `position` of the list, for a jump far from every page read so far
+   * (a drag of the scroll bar). It walks the index only, never the notes themselves.
+   */
+  async getNoteKeyAt(position: number): Promise<NoteKey | undefined> {
+    const db = await this.database;
+    const [row] = await db.query(`SELECT priority, id FROM ${noteTable} ORDER BY priority ASC, id ASC LIMIT 1 OFFSET ?`, [
+      Math.max(0, Math.trunc(position)),
     ]);
-    return rows.map((row) => Note.fromMapObject(row));
+    return row ? { priority: row.priority ?? null, id: Number(row.id) } : undefined;
   }
 
   /** The new row's id. */
   async insertNote(note: Note): Promise<number> {
-    return insertRow(await this.database, noteTable, { ...note.toMap() });
+    return insertAddressableRow(await this.database, noteTable, { ...note.toMap() });
   }
 
   /** Rows changed: 0 when the note has no id or its row is gone. */
   async updateNote(note: Note): Promise<number> {
+    if (!isExactId(note.id)) return 0;
     return updateRow(await this.database, noteTable, { ...note.toMap() }, note.id);
   }
 
-  /** Rows deleted: 0 when there was no such row. */
+  /** Rows deleted: 0 when there was no such row, or the id is not one a row can hold exactly. */
   async deleteNote(id: number): Promise<number> {
+    if (!isExactId(id)) return 0;
     const db = await this.database;
     return (await db.run(`DELETE FROM ${noteTable} WHERE id = ?`, [id])).changes;
   }
@@ -198,10 +284,11 @@ export class DatabaseHelper {
   }
 
   async insertFavourite(favourite: Favourite): Promise<number> {
-    return insertRow(await this.database, favouriteTable, { ...favourite.toMap() });
+    return insertAddressableRow(await this.database, favouriteTable, { ...favourite.toMap() });
   }
 
   async deleteFavourite(id: number): Promise<number> {
+    if (!isExactId(id)) return 0;
     const db = await this.database;
     return (await db.run(`DELETE FROM ${favouriteTable} WHERE id = ?`, [id])).changes;
   }
@@ -234,11 +321,11 @@ export class DatabaseHelper {
 
   /**
    * Replaces the saved work with a backup file's. A file that is not a sound backup is refused
-   * with `BackupFileError` before anything changes.
+   * with `BackupFileError` before anything changes; `onProgress` hears how far it has got.
    */
-  async restoreBackup(bytes: Uint8Array): Promise<void> {
+  async restoreBackup(bytes: Uint8Array, onProgress?: RestoreProgressListener): Promise<void> {
     const { restoreBackup } = await import('./backup');
-    await restoreBackup(await this.database, bytes);
+    await restoreBackup(await this.database, bytes, onProgress);
   }
 
   // Bills of quantities: a document is the rows stored under one title.

@@ -104,10 +104,35 @@ export function toDatabaseError(raw: unknown): DatabaseError {
   return new DatabaseError(shape.message, code);
 }
 
-/** A file offered for restore that is not a sound copy of this app's database. */
+/** The refusals a person reads; each is a translation key, and each says the data stayed. */
+export const backupRefusals = {
+  notBackup: 'This file is not a Slabwise backup, or it is damaged. Nothing was changed.',
+  newer: 'This backup was made by a newer version of Slabwise. Update the app, then restore it. Nothing was changed.',
+  tooLarge: 'This backup is too large to restore: a backup may be up to {size} and hold up to {count} saved items. Nothing was changed.',
+} as const;
+
+/**
+ * A file offered for restore that is not a sound copy of this app's database. `message` says
+ * why, for the log; `refusal` is what the person is told.
+ */
 export class BackupFileError extends DatabaseError {
-  constructor(message: string) {
+  readonly refusal: string;
+
+  constructor(message: string, refusal: string = backupRefusals.notBackup) {
     super(message);
     this.name = 'BackupFileError';
+    this.refusal = refusal;
+  }
+}
+
+/** A backup past the size the app restores; the refusal names both bounds. */
+export class BackupTooLargeError extends BackupFileError {
+  constructor(
+    message: string,
+    readonly maxBytes: number,
+    readonly maxRows: number,
+  ) {
+    super(message, backupRefusals.tooLarge);
+    this.name = 'BackupTooLargeError';
   }
 }

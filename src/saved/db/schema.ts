@@ -1,6 +1,5 @@
-/** The file and its schema version (PRAGMA user_version). */
+/** The file; its schema version (PRAGMA user_version) is the last step's, below. */
 export const databaseName = 'notes.db';
-export const databaseVersion = 1;
 
 export const noteTable = 'note_table';
 export const favouriteTable = 'favourite_table';
@@ -94,4 +93,37 @@ export function creationStatements(): string[] {
     ...mixDesignSeedSql,
     createTableSql(bbsTable),
   ];
+}
+
+/** The saved list reads in this order, so paging walks the index instead of sorting the table. */
+export const notePriorityIndex = 'note_table_priority_id';
+
+/** One change of the schema: the statements that take a file from the version before to `version`. */
+export interface SchemaStep {
+  readonly version: number;
+  readonly statements: () => readonly string[];
+  /** The tables the step creates: a backup of this version or later carries their rows. */
+  readonly tables?: readonly TableName[];
+}
+
+/**
+ * Every schema version in order. A new file runs them all; an existing one (or a restored
+ * backup's rows, which land in the current schema) only those past its version. A change of
+ * the schema is one more entry at the end.
+ */
+export const schemaSteps: readonly SchemaStep[] = [
+  { version: 1, statements: creationStatements, tables: [noteTable, favouriteTable, boqTable, mixDesignTable, bbsTable] },
+  { version: 2, statements: () => [`CREATE INDEX IF NOT EXISTS ${notePriorityIndex} ON ${noteTable}(priority, id)`] },
+];
+
+export const databaseVersion = schemaSteps[schemaSteps.length - 1].version;
+
+/** The tables a file of schema version `version` holds, in the order they were created. */
+export function tablesAt(version: number): readonly TableName[] {
+  return schemaSteps.filter((step) => step.version <= version).flatMap((step) => step.tables ?? []);
+}
+
+/** The steps a file of schema version `version` still needs, in order. */
+export function stepsAfter(version: number): readonly SchemaStep[] {
+  return schemaSteps.filter((step) => step.version > version);
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { DatabaseHelper } from '../db/database_helper';
+import { DatabaseHelper, type NoteKey, type NotePage } from '../db/database_helper';
 import { DatabaseBusyError } from '../db/errors';
 import { openMemoryConnection } from '../db/memory_driver';
 import { Note } from '../db/models/note';
@@ -25,20 +25,39 @@ describe('visibleRange', () => {
   });
 });
 
-/** Notes 0..count-1 in memory, counting the page reads, with answers held until released. */
+/**
+ * Notes 0..count-1 in memory, in the list's order, answering the keyset reads the way the
+ * database does; every read is logged, and answers can be held until released.
+ */
 function pagedSource(count: number) {
-  const reads: [number, number][] = [];
+  const reads: string[] = [];
   const held: (() => void)[] = [];
   let hold = false;
+  const noteAt = (i: number) => Note.withId(i + 1, `note ${i}`, '', 1);
+  const keyOf = (i: number): NoteKey => ({ priority: 1, id: i + 1 });
+  const pageFrom = (from: number, limit: number): NotePage => {
+    const indexes = Array.from({ length: Math.max(0, Math.min(limit, count - from)) }, (_, i) => from + i);
+    return {
+      notes: indexes.map(noteAt),
+      first: indexes.length ? keyOf(indexes[0]) : undefined,
+      last: indexes.length ? keyOf(indexes[indexes.length - 1]) : undefined,
+    };
+  };
+  const answer = <T,>(value: T): Promise<T> => (hold ? new Promise((resolve) => held.push(() => resolve(value))) : Promise.resolve(value));
   const source: NotePageSource = {
     getNoteCount: () => Promise.resolve(count),
-    getNoteListPage: (offset, limit) => {
-      reads.push([offset, limit]);
-      const notes = Array.from({ length: Math.max(0, Math.min(limit, count - offset)) }, (_, i) =>
-        Note.withId(offset + i + 1, `note ${offset + i}`, '', 1),
-      );
-      if (!hold) return Promise.resolve(notes);
-      return new Promise((resolve) => held.push(() => resolve(notes)));
+    getNotesAfter: (after, limit) => {
+      reads.push(after ? `after ${after.id - 1}` : 'first');
+      return answer(pageFrom(after ? after.id : 0, limit));
+    },
+    getNotesBefore: (before, limit) => {
+      reads.push(`before ${before.id - 1}`);
+      const from = Math.max(0, before.id - 1 - limit);
+      return answer(pageFrom(from, before.id - 1 - from));
+    },
+    getNoteKeyAt: (position) => {
+      reads.push(`key at ${position}`);
+      return answer(position < count ? keyOf(position) : undefined);
     },
   };
   return {
@@ -51,15 +70,15 @@ function pagedSource(count: number) {
 }
 
 describe('NoteWindow', () => {
-  it('reads only the pages in view, each once', async () => {
+  it('reads only the pages in view, each once, each from where its neighbour ends', async () => {
     const { source, reads } = pagedSource(10_000);
     const notes = new NoteWindow(source, 50);
     await notes.reload({ start: 0, end: 14 });
     expect(notes.count).toBe(10_000);
-    expect(reads).toEqual([[0, 50]]);
+    expect(reads).toEqual(['first']);
     await notes.ensure(40, 60);
     await notes.ensure(45, 55);
-    expect(reads).toEqual([[0, 50], [50, 50]]);
+    expect(reads).toEqual(['first', 'after 49']);
     expect(notes.noteAt(55)?.title).toBe('note 55');
     expect(notes.noteAt(120)).toBeUndefined();
   });
@@ -68,8 +87,56 @@ describe('NoteWindow', () => {
     const { source, reads } = pagedSource(60);
     const notes = new NoteWindow(source, 50);
     await notes.reload({ start: 40, end: 200 });
-    expect(reads).toEqual([[0, 50], [50, 50]]);
+    expect(reads).toEqual(['first', 'after 49']);
     expect(notes.noteAt(59)?.title).toBe('note 59');
+  });
+
+  it('looks up a key only for a jump, then pages on from it either way', async () => {
+    const { source, reads } = pagedSource(10_000);
+    const notes = new NoteWindow(source, 50);
+    await notes.reload({ start: 0, end: 14 });
+    await notes.ensure(5010, 5060);
+    expect(reads).toEqual(['first', 'key at 4999', 'after 4999', 'after 5049']);
+    await notes.ensure(4990, 5010);
+    expect(reads.at(-1)).toBe('before 5000');
+    expect([4950, 4999, 5000, 5099].map((i) => notes.noteAt(i)?.title)).toEqual(['note 4950', 'note 4999', 'note 5000', 'note 5099']);
+  });
+
+  it('keeps only the pages near the view while scrolling through ten thousand notes', async () => {
+    const { source, reads } = pagedSource(10_000);
+    const notes = new NoteWindow(source, 50, 2);
+    await notes.reload({ start: 0, end: 14 });
+    for (let top = 0; top < 10_000; top += 7) await notes.ensure(top, top + 14);
+    const kept = [...notes.store.getState().pages.keys()];
+    expect(kept.length).toBeLessThanOrEqual(1 + 2 * 2 + 1);
+    expect(Math.min(...kept)).toBeGreaterThanOrEqual(199 - 2 - 1);
+    expect(notes.noteAt(9_999)?.title).toBe('note 9999');
+    expect(notes.noteAt(0)).toBeUndefined();
+    // scrolling on reads each page once, from its neighbour
+    expect(reads.filter((r) => r.startsWith('key at'))).toEqual([]);
+    expect(new Set(reads).size).toBe(reads.length);
+    // and back at the top the first page is read again
+    await notes.ensure(0, 14);
+    expect(notes.noteAt(0)?.title).toBe('note 0');
+  });
+
+  it('reloads the rows in view without blanking them first', async () => {
+    const fake = pagedSource(500);
+    const notes = new NoteWindow(fake.source, 50);
+    await notes.reload({ start: 300, end: 314 });
+    expect(notes.noteAt(305)?.title).toBe('note 305');
+    fake.holdAnswers();
+    fake.setCount(499);
+    const reloading = notes.reload({ start: 300, end: 314 });
+    await Promise.resolve();
+    expect(notes.noteAt(305)?.title).toBe('note 305');
+    for (let i = 0; i < 5; i++) {
+      fake.release();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    await reloading;
+    expect(notes.count).toBe(499);
+    expect(fake.reads.slice(-2)).toEqual(['key at 299', 'after 299']);
   });
 
   it('drops a page that arrives after a reload started over', async () => {
@@ -95,7 +162,9 @@ describe('NoteWindow', () => {
     const notes = new NoteWindow(
       {
         getNoteCount: () => (busy ? Promise.reject(new DatabaseBusyError()) : fake.source.getNoteCount()),
-        getNoteListPage: fake.source.getNoteListPage,
+        getNotesAfter: fake.source.getNotesAfter,
+        getNotesBefore: fake.source.getNotesBefore,
+        getNoteKeyAt: fake.source.getNoteKeyAt,
       },
       50,
     );
@@ -129,5 +198,10 @@ describe('NoteWindow over the database', () => {
     const paged = Array.from({ length: priorities.length }, (_, i) => notes.noteAt(i)?.title);
     expect(paged).toEqual((await helper.getNoteList()).map((n) => n.title));
     expect(paged).toEqual(['n1', 'n3', 'n6', 'n0', 'n2', 'n4', 'n5']);
+    // a jump, then a page read backwards from it
+    const jumped = new NoteWindow(helper, 3);
+    await jumped.reload({ start: 6, end: 7 });
+    await jumped.ensure(3, 7);
+    expect([3, 4, 5, 6].map((i) => jumped.noteAt(i)?.title)).toEqual(['n0', 'n2', 'n4', 'n5']);
   });
 });

@@ -1,4 +1,4 @@
-import { intOf, textOf, type RowMap } from './row_values';
+import { idOf, textOf, type RowMap } from './row_values';
 
 export interface FavouriteMap {
   id?: number;
@@ -25,7 +25,7 @@ export class Favourite {
 
   static fromMapObject(map: RowMap): Favourite {
     const favourite = new Favourite(textOf(map, 'title') ?? '', textOf(map, 'image'));
-    favourite._id = intOf(map, 'id');
+    favourite._id = idOf(map);
     return favourite;
   }
 

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { intOf, textOf, type RowMap } from './row_values';
+import { idOf, intOf, textOf, type RowMap } from './row_values';
 
 /** The columns of a `note_table` row, `id` only once the row exists. */
 export interface NoteMap {
@@ -45,7 +45,7 @@ export class Note {
   /** Builds a note from a row as stored; a column the row lacks leaves the field empty. */
   static fromMapObject(map: RowMap): Note {
     const note = new Note(textOf(map, 'title') ?? '', textOf(map, 'date') ?? '', intOf(map, 'priority') ?? 0, textOf(map, 'description') ?? '');
-    note._id = intOf(map, 'id');
+    note._id = idOf(map);
     return note;
   }
 

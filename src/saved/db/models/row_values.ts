@@ -16,3 +16,14 @@ export function textOf(row: RowMap, key: string): string | null {
   if (value === undefined || value === null) return null;
   return typeof value === 'string' ? value : String(value);
 }
+
+/**
+ * A row's id as the screens address it: only an integer a JavaScript number holds exactly.
+ * A larger one (which restore refuses) stays undefined rather than turn into its neighbour.
+ */
+export function idOf(row: RowMap, key = 'id'): number | undefined {
+  const value = row[key];
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+  if (typeof value === 'bigint' && value >= BigInt(Number.MIN_SAFE_INTEGER) && value <= BigInt(Number.MAX_SAFE_INTEGER)) return Number(value);
+  return undefined;
+}
