@@ -138,7 +138,7 @@ describe('restore refuses what it cannot trust', () => {
     ['an id past 2^53', () => craftedBackup("INSERT INTO note_table (id, title, priority) VALUES (9007199254740993, 'far', 1)"), backupRefusals.notBackup],
     ['an id below −(2^53 − 1)', () => craftedBackup("INSERT INTO favourite_table (id, title) VALUES (-9007199254740992, 'far')"), backupRefusals.notBackup],
     ['an id counter at the maximum', () => craftedBackup("UPDATE sqlite_sequence SET seq = 9223372036854775807 WHERE name = 'note_table'"), backupRefusals.notBackup],
-    ['an id counter past the highest id', () => craftedBackup("UPDATE sqlite_sequence SET seq = 2 WHERE name = 'note_table'"), backupRefusals.notBackup],
+    ['an id counter past 2^53 − 1', () => craftedBackup("UPDATE sqlite_sequence SET seq = 9007199254740992 WHERE name = 'note_table'"), backupRefusals.notBackup],
     ['an id counter that is not a number', () => craftedBackup("UPDATE sqlite_sequence SET seq = 'x' WHERE name = 'note_table'"), backupRefusals.notBackup],
     [
       'the same id twice',
@@ -198,6 +198,14 @@ describe('restore refuses what it cannot trust', () => {
     const failure = await helper.restoreBackup(bytes).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(BackupTooLargeError);
     expect(failure).toMatchObject({ maxBytes: 100_000_000, maxRows: 200_000 });
+  });
+
+  it('restores a backup whose newest notes were deleted, and goes on from its highest id', async () => {
+    // the app's own counter after three notes, the newest two deleted
+    const file = await craftedBackup("UPDATE sqlite_sequence SET seq = 3 WHERE name = 'note_table'");
+    await helper.restoreBackup(file);
+    expect((await helper.getNoteList()).map((n) => [n.id, n.title])).toEqual([[1, 'from the file']]);
+    expect(await helper.insertNote(new Note('next', 'd', 1, 'r'))).toBe(2);
   });
 
   it('restores a backup taken before the index existed into the current schema, index included', async () => {

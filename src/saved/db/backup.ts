@@ -63,8 +63,8 @@ async function readContent(db: SqlExecutor): Promise<BackupContent> {
 
 /**
  * Replaces every row with the backup's; a table the backup is too old to hold is left empty.
- * The id counters end at each table's highest id: the inserts set them so, and restore
- * refuses a file whose counters are higher.
+ * The id counters end at each table's highest id: the inserts set them so, whatever the file's
+ * counters said.
  */
 async function writeContent(db: SqlExecutor, content: BackupContent, onProgress?: (written: number) => void): Promise<void> {
   await db.run('DELETE FROM sqlite_sequence', []);
@@ -166,7 +166,11 @@ function checkShape(statements: WasmStatements): readonly TableName[] {
   return tables;
 }
 
-/** Ids the app can address exactly, each once, and id counters that go no further than the rows. */
+/**
+ * Ids the app can address exactly, each once, and id counters within the same range. A counter
+ * past the highest id is what deleting the newest notes leaves, so it is not held against the
+ * file; restore never carries counters over, they end at each table's highest id.
+ */
 function checkIds(statements: WasmStatements, tables: readonly TableName[]): void {
   for (const table of tables) {
     const [bad] = statements.query(`SELECT count(*) AS n FROM ${table} WHERE typeof(id) <> 'integer' OR id > ? OR id < ?`, [maxId, -maxId]);
@@ -181,10 +185,10 @@ function checkIds(statements: WasmStatements, tables: readonly TableName[]): voi
   for (const table of tables) {
     // compared in SQL, where counters past 2^53 keep every digit
     const [ahead] = statements.query(
-      `SELECT count(*) AS n FROM sqlite_sequence WHERE name = ? AND (typeof(seq) <> 'integer' OR seq < 0 OR seq > (SELECT coalesce(max(id), 0) FROM ${table}))`,
-      [table],
+      `SELECT count(*) AS n FROM sqlite_sequence WHERE name = ? AND (typeof(seq) <> 'integer' OR seq < 0 OR seq > ?)`,
+      [table, maxId],
     );
-    if (Number(ahead?.n ?? 0) > 0) throw refuse(`the id counter of ${table} is past its highest id`);
+    if (Number(ahead?.n ?? 0) > 0) throw refuse(`the id counter of ${table} is not an integer within 0 … 2^53 − 1`);
   }
 }
 
