@@ -415,6 +415,8 @@ export default function GenericPage({ definition }: { definition: GenericCalcula
   // first refused field to be brought into view once it is marked.
   const [announcement, setAnnouncement] = useState('');
   const [focusRequest, setFocusRequest] = useState(0);
+  // Each refusal's message is made anew, so that the same words are read out again.
+  const [refusalCount, setRefusalCount] = useState(0);
   const resultsRef = useRef<HTMLTableElement>(null);
   // Results on show follow the currency and the site units as they change.
   const currencyStore = useCurrencyStore();
@@ -464,7 +466,8 @@ export default function GenericPage({ definition }: { definition: GenericCalcula
       if (first) setAnnouncement(t(first.label) + ': ' + t(problemMessages[first.problem]));
       setFocusRequest((n) => n + 1);
     } else {
-      setAnnouncement(refused ? t(refusalMessages[refused]) : '');
+      setAnnouncement('');
+      if (refused) setRefusalCount((n) => n + 1);
     }
     const shown = session.store.getState().shown !== null;
     if (!shown) results.current?.hideExtras();
@@ -606,7 +609,11 @@ export default function GenericPage({ definition }: { definition: GenericCalcula
           <button type="button" className="calc-calculate" onClick={calculate}>
             {t('Calculate')}
           </button>
-          {refusal && <p className="calc-refusal">{t(refusalMessages[refusal])}</p>}
+          {refusal && (
+            <p key={refusalCount} className="calc-refusal" role="alert">
+              {t(refusalMessages[refusal])}
+            </p>
+          )}
           {/* Made anew at each refusal, so the same words are read out again. */}
           {announcement && (
             <div key={focusRequest} className="calc-announcer" role="alert">

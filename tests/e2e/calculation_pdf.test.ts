@@ -102,7 +102,8 @@ for (const code of ['en', 'fa', 'hi']) {
       expect(pdf.lines, `${name} ${value} ${unit}`).toContainEqual(expect.stringMatching(lineOf(name, value, unit)));
     }
     for (const input of ['Length L', 'Cement C1']) expect(text).toContain(input);
-    expect(text).toContain('380 ₹');
+    // The cement price with its currency, in whichever order the page's direction draws them.
+    expect(text).toMatch(/380 ₹|₹ 380/);
   });
 }
 
