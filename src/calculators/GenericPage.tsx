@@ -512,14 +512,14 @@ export default function GenericPage({ definition }: { definition: GenericCalcula
   );
 
   const share = async () => {
-    const outcome = await shareText(session.reportText(currency), t(definition.name));
+    const outcome = await shareText(session.reportText(currency, t), t(definition.name));
     if (outcome === 'copied') void presentToast({ message: t('Copied to the clipboard'), duration: 2000, position: 'bottom' });
     else if (outcome === 'failed') void presentToast({ message: t('Could not share the calculation'), duration: 2500 });
   };
 
   const save = () => {
     setSaveLoaded(true);
-    setSaveText(session.reportText(currency));
+    setSaveText(session.reportText(currency, t));
   };
 
   const detailed = () => {
