@@ -3,7 +3,7 @@ import { BackAppBar, useCurrency, useLanguage, useTranslate } from '../ui';
 import { buildPieChart } from './evaluation';
 import type { GenericCalculator } from './generic_calculator';
 import { PieChartConcrete, sliceColours } from './PieChart';
-import { buildReport, detailedOutputLines, inputLine } from './report';
+import { buildReport, detailedInputLines, detailedOutputLines } from './report';
 import { SharePdfButton } from './pdf/SharePdfButton';
 import './calculator_page.css';
 import './detailed.css';
@@ -20,19 +20,20 @@ export default function DetailedCalculation({ definition }: { definition: Generi
   const showChart = pie.shares.size > 0;
   const { languageCode } = useLanguage();
   const report = buildReport(definition, { currency, language: languageCode, translate: t });
-  const inputs = report.inputs.map(inputLine);
-  if (report.wastage) inputs.push(report.wastage);
+  const inputs = detailedInputLines(report);
+  // The chart's slices and legend by the names the person reads.
+  const shares = new Map([...pie.shares].map(([name, share]) => [t(name), share]));
 
   return (
     <>
-      <BackAppBar title={'Shape ' + definition.name} />
+      <BackAppBar title={t('Shape') + ' ' + t(definition.name)} />
       <IonContent>
         <div className="detail-body">
           <div style={{ height: 10 }} />
           {Number(pie.total) !== 0 && (
             <section aria-label={t('Pie Chart Of Cost')}>
               <Heading text={t('Pie Chart Of Cost')} />
-              {showChart && <PieChartConcrete dataMap={pie.shares} colorList={sliceColours} symbol={currency} />}
+              {showChart && <PieChartConcrete dataMap={shares} colorList={sliceColours} symbol={currency} />}
             </section>
           )}
           <section aria-label={t('Inputs')}>
@@ -49,7 +50,7 @@ export default function DetailedCalculation({ definition }: { definition: Generi
           <section aria-label={t('Outputs')}>
             <Heading text={t('Outputs')} />
             {report.outputs.map((output, i) => {
-              const [formula, result] = detailedOutputLines(output);
+              const [formula, result] = detailedOutputLines(output, report.rtl);
               return (
                 <div key={i}>
                   <h3 className="calc-title">{output.name}</h3>
@@ -57,7 +58,8 @@ export default function DetailedCalculation({ definition }: { definition: Generi
                     <div className="detail-text detail-formula" dir="ltr">
                       {formula}
                     </div>
-                    <div className="detail-text" dir="ltr">
+                    {/* In the person's direction: the name reads first, the figures keep their order. */}
+                    <div className="detail-text" dir="auto">
                       {result}
                     </div>
                   </div>

@@ -69,7 +69,7 @@ const InputField = memo(function InputField({ input, session, currency, problem,
             if (problem) onEdited(id);
           }}
         />
-        <label htmlFor={fieldId}>{input.inputName ?? id}</label>
+        <label htmlFor={fieldId}>{t(input.inputName ?? id)}</label>
       </div>
       {problem && (
         <div id={messageId} className="calc-field-message">
@@ -87,20 +87,20 @@ const InputField = memo(function InputField({ input, session, currency, problem,
         <select
           className="calc-unit"
           dir="ltr"
-          aria-label={`${input.inputName ?? id} unit`}
+          aria-label={t('{name} unit').replace('{name}', t(input.inputName ?? id))}
           value={unit}
           onChange={(e) => session.setUnit(id, e.currentTarget.value)}
         >
           {cell.choices.map((c) => (
             <option key={c} value={c}>
-              {c}
+              {t(c)}
             </option>
           ))}
         </select>
       )}
       {cell.kind === 'text' && (
         <span className="calc-unit calc-unit-text" dir="ltr">
-          {cell.text}
+          {t(cell.text)}
         </span>
       )}
       {cell.kind === 'spacer' && <span className="calc-unit" aria-hidden="true" />}
@@ -187,11 +187,13 @@ function UnitSelect<U extends string>({
   value,
   options,
   onPick,
+  translate,
 }: {
   label: string;
   value: U;
   options: readonly U[];
   onPick: (unit: U) => void;
+  translate: (key: string) => string;
 }) {
   const id = useId();
   return (
@@ -208,7 +210,7 @@ function UnitSelect<U extends string>({
       >
         {options.map((u) => (
           <option key={u} value={u}>
-            {u}
+            {translate(u)}
           </option>
         ))}
       </select>
@@ -240,6 +242,7 @@ function SiteUnitChoice({
           value={units.volume}
           options={volumeUnits}
           onPick={(volume) => onChange({ ...units, volume })}
+          translate={t}
         />
       )}
       {kinds.area && (
@@ -248,6 +251,7 @@ function SiteUnitChoice({
           value={units.area}
           options={areaUnits}
           onPick={(area) => onChange({ ...units, area })}
+          translate={t}
         />
       )}
     </div>
@@ -312,11 +316,11 @@ const ResultsTable = memo(
         <tbody>
           {rows.map((row, i) => (
             <tr key={i}>
-              <td>{row.name}</td>
+              <td>{t(row.name)}</td>
               <td dir="ltr">{row.value}</td>
               <td>
                 {/* Isolated, so "cu.ft." keeps its full stop at the end on a right-to-left page. */}
-                <bdi>{row.unit}</bdi>
+                <bdi>{t(row.unit)}</bdi>
               </td>
             </tr>
           ))}

@@ -202,10 +202,10 @@ describe('what stands beside a field', () => {
   });
 
   it('asks a price per volume per the volume unit the results show, in the person\'s words', () => {
-    const words: Record<string, string> = { brick: 'ईंट' };
+    const words: Record<string, string> = { brick: 'ईंट', brass: 'ब्रास' };
     const price = (inputUnit: string, volume: string) =>
       unitCellFor({ inputName: 'x', inputUnit, inputType: 'PRICE' }, '₹', volume, (key) => words[key] ?? key);
-    expect(price('CURRENCYPERVOLUME', 'brass')).toEqual({ kind: 'text', text: '₹/brass' });
+    expect(price('CURRENCYPERVOLUME', 'brass')).toEqual({ kind: 'text', text: '₹/ब्रास' });
     expect(price('CURRENCYPERVOLUME', 'cu.ft.')).toEqual({ kind: 'text', text: '₹/cu.ft.' });
     expect(price('CURRENCYPERBRICK', 'brass')).toEqual({ kind: 'text', text: '₹/ईंट' });
   });

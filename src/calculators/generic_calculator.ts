@@ -361,7 +361,7 @@ export function priceUnitText(
   translate: (key: string) => string = (key) => key,
 ): string | undefined {
   if (unit === 'CURRENCY') return currency;
-  if (unit === 'CURRENCYPERVOLUME') return currency + '/' + volume;
+  if (unit === 'CURRENCYPERVOLUME') return currency + '/' + translate(volume);
   if (unit !== undefined && Object.hasOwn(pricedPer, unit)) return currency + '/' + translate(pricedPer[unit]);
   return undefined;
 }

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { buildDefinition } from './catalogue';
 import { CalculatorSession } from './evaluation';
@@ -58,10 +59,25 @@ describe('report text', () => {
   });
 
   it('writes the figures as the language writes numbers', () => {
-    const text = clay({ B1: '8' }, 'fa').reportText('﷼');
-    expect(text).toContain('No Of Bricks : ۳٬۳۳۴ NOS\n');
-    expect(text).toContain('Brick Cost : ۲۶٬۶۷۲٫۰۰ ﷼\n');
-    expect(text).toContain('Volume Of Wall : ۶٫۰۰۰ m³\n');
+    const text = clay({ B1: '8' }, 'hi').reportText('₹');
+    expect(text).toContain('No Of Bricks : 3,334 NOS\n');
+    expect(text).toContain('Brick Cost : 26,672.00 ₹\n');
+  });
+
+  it('in Persian and Arabic, reads in order: words translated, numbers, symbols and Latin names isolated', () => {
+    const fa = JSON.parse(readFileSync(new URL('../../public/lib/lang/fa.json', import.meta.url), 'utf8')) as Record<string, string>;
+    const t = (key: string) => fa[key] ?? key;
+    const lines = clay({ B1: '8' }, 'fa').reportText('﷼', t).split('\n');
+    const iso = (text: string) => '\u2068' + text + '\u2069';
+    expect(lines[0]).toBe(t('Calculation Of Shape') + ' ' + t('Clay Brick/Fly ash Brick'));
+    expect(lines[1]).toBe(t('Inputs') + ' - ');
+    expect(lines).toContain(`${t('Length')} ${iso('L')} : ${iso('190')} ${iso('mm')}`);
+    expect(lines).toContain(`${iso('W1')} ${iso('')} : ${iso('0')} ${iso('m')}`.replace(iso(''), ''));
+    expect(lines).toContain(`${t('Brick')} ${iso('B1')} : ${iso('8')} ${t('brick').replace(/^/, '﷼/')}`);
+    expect(lines).toContain(`${t('No Of Bricks')} : ${iso('۳٬۳۳۴')} ${t('NOS')}`);
+    expect(lines).toContain(`${t('Volume Of Wall')} : ${iso('۶٫۰۰۰')} ${iso('m³')}`);
+    // Nothing isolated in English.
+    expect(clay({ B1: '8' }).reportText('$')).not.toMatch(/[\u2068\u2069]/);
   });
 
   it('writes the prices of the block, plaster and post calculators per what they buy', () => {
@@ -99,7 +115,7 @@ describe('detailed lines', () => {
 
   it('show the exact count beside the one ordered, costs by name, and no capital X as a sign', () => {
     const s = clay({ B1: '8', C1: '380' });
-    const lines = buildReport(s.detailedDefinition(), { currency: '₹' }).outputs.map(detailedOutputLines);
+    const lines = buildReport(s.detailedDefinition(), { currency: '₹' }).outputs.map((output) => detailedOutputLines(output));
     expect(lines[1]).toEqual([
       'No Of Bricks = ((l × h × t) − (W1 × H1 × t + W2 × H2 × t + W3 × H3 × t)) / ((L + 0.01) × w × (T + 0.01))',
       'No Of Bricks = 3,333.333 → 3,334 NOS',
@@ -120,6 +136,6 @@ describe('detailed lines', () => {
   it('write the inputs as the report does', () => {
     const s = clay({ B1: '8' });
     const report = buildReport(s.detailedDefinition(), { currency: '₹' });
-    expect(report.inputs.map(inputLine).join('\n')).toBe(s.reportText('₹').split('\nOutputs')[0].split('Inputs - \n')[1]);
+    expect(report.inputs.map((input) => inputLine(input)).join('\n')).toBe(s.reportText('₹').split('\nOutputs')[0].split('Inputs - \n')[1]);
   });
 });

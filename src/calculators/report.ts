@@ -42,6 +42,13 @@ export interface ReportOutput {
 
 export interface CalculationReport {
   name: string;
+  /** "Calculation Of Shape" and the calculator's name, in the person's language. */
+  title: [words: string, name: string];
+  /** The headings of the two parts of the text. */
+  inputsHeading: string;
+  outputsHeading: string;
+  /** Written right to left (Persian, Arabic): numbers, symbols and Latin names are isolated in the text. */
+  rtl: boolean;
   inputs: ReportInput[];
   /** "Wastage : 5 %", only with an allowance. */
   wastage?: string;
@@ -81,13 +88,21 @@ export function readableFormula(formula: string): string {
   return formula.replace(/[*/+-]/g, (op) => OPERATORS[op]);
 }
 
-function outputFormula(output: OutputFields, index: number, outputs: readonly OutputFields[], plan: CostPlan, extras?: CalculationExtras): string {
+function outputFormula(
+  output: OutputFields,
+  index: number,
+  outputs: readonly OutputFields[],
+  plan: CostPlan,
+  translate: (key: string) => string,
+  extras?: CalculationExtras,
+): string {
+  const nameOf = (o: OutputFields) => (o.outputName === undefined ? ' ' : translate(o.outputName));
   const cost = plan.costs.get(index);
-  if (cost) return cost.price + ' × ' + blankIfAbsent(outputs[cost.quantity].outputName);
+  if (cost) return cost.price + ' × ' + nameOf(outputs[cost.quantity]);
   if (index === plan.total) {
     return outputs
       .filter((o, i) => i !== index && o.outputUnit === 'CURRENCY')
-      .map((o) => blankIfAbsent(o.outputName))
+      .map(nameOf)
       .join(' + ');
   }
   let formula = readableFormula(output.outputValue ?? '');
@@ -115,9 +130,9 @@ export function buildReport(calculation: ReportedCalculation, context: ReportCon
   const { extras } = calculation;
   const volume = (extras?.units ?? defaultSiteUnits).volume;
   const inputs = calculation.inputs.map((input) => ({
-    label: blankIfAbsent(input.inputName) + ' ' + (input.inputSymbol ?? ''),
+    label: (input.inputName === undefined ? ' ' : translate(input.inputName)) + ' ' + (input.inputSymbol ?? ''),
     value: blankIfAbsent(input.enteredValue),
-    unit: reportedInputUnit(input, context, volume),
+    unit: translate(reportedInputUnit(input, context, volume)),
   }));
   const priceIds = calculation.inputs.filter((i) => isPriceUnit(i.inputUnit)).map((i) => i.inputSymbol ?? i.inputName ?? '');
   const plan = costPlanOf(calculation.outputs, priceIds);
@@ -127,38 +142,81 @@ export function buildReport(calculation: ReportedCalculation, context: ReportCon
     const value = text === undefined ? NaN : Number(text);
     const shown = text === undefined ? ' ' : Number.isFinite(value) ? formatFigure(value, kind, language) : text;
     const line: ReportOutput = {
-      name: blankIfAbsent(output.outputName),
-      formula: outputFormula(output, index, calculation.outputs, plan, extras),
+      name: output.outputName === undefined ? ' ' : translate(output.outputName),
+      formula: outputFormula(output, index, calculation.outputs, plan, translate, extras),
       shown,
-      unit: outputUnit(output, context, extras),
+      unit: translate(outputUnit(output, context, extras)),
     };
     // Only a count is rounded to another figure than the exact one people may want to see.
     if (kind === 'count' && Number.isFinite(value) && !Number.isInteger(value)) line.exact = formatExact(value, language);
     return line;
   });
-  const report: CalculationReport = { name: calculation.name, inputs, outputs };
+  const report: CalculationReport = {
+    name: calculation.name,
+    title: [translate('Calculation Of Shape'), translate(calculation.name)],
+    inputsHeading: translate('Inputs') + ' - ',
+    outputsHeading: translate('Outputs') + ' - ',
+    rtl: language === 'fa' || language === 'ar',
+    inputs,
+    outputs,
+  };
   if (extras && extras.wastage > 0) report.wastage = wastageLine(extras.wastage, translate('Wastage'));
   return report;
 }
 
+// Letters only: Persian and Arabic-Indic digits are numbers, and isolated as numbers are.
+const RTL_LETTER = /(?=\p{L})[\p{Script=Arabic}\p{Script=Hebrew}]/u;
+
+/**
+ * A piece of a right-to-left line that must keep its own order (a number, a symbol, a unit, a
+ * Latin name), between the Unicode isolates FSI and PDI; left as it is in a left-to-right line.
+ */
+function isolated(text: string, rtl: boolean): string {
+  if (!rtl || text.trim() === '' || RTL_LETTER.test(text)) return text;
+  return '\u2068' + text + '\u2069';
+}
+
+/** A name of the person's language as it is, a Latin one isolated. */
+function named(text: string, rtl: boolean): string {
+  return RTL_LETTER.test(text) ? text : isolated(text, rtl);
+}
+
 /** "Length L : 190 mm"; a mix part has no unit. */
-export function inputLine(input: ReportInput): string {
-  const line = input.label + ' : ' + input.value;
-  return input.unit === '' ? line : line + ' ' + input.unit;
+export function inputLine(input: ReportInput, rtl = false): string {
+  const at = input.label.lastIndexOf(' ');
+  const label = rtl ? named(input.label.slice(0, at), rtl) + ' ' + isolated(input.label.slice(at + 1), rtl) : input.label;
+  const line = label + ' : ' + isolated(input.value, rtl);
+  return input.unit === '' ? line : line + ' ' + isolated(input.unit, rtl);
+}
+
+function wastageText(line: string, rtl: boolean): string {
+  const at = line.indexOf(' : ');
+  return at < 0 || !rtl ? line : line.slice(0, at) + ' : ' + isolated(line.slice(at + 3), rtl);
 }
 
 /** The calculation as text, as it is shared and saved. */
 export function reportText(report: CalculationReport): string {
-  let text = 'Calculation Of Shape ' + report.name + '\nInputs - \n';
-  for (const input of report.inputs) text += inputLine(input) + '\n';
-  if (report.wastage) text += report.wastage + '\n';
-  text += 'Outputs - \n';
-  for (const output of report.outputs) text += output.name + ' : ' + output.shown + ' ' + output.unit + '\n';
+  const { rtl } = report;
+  let text = report.title[0] + ' ' + named(report.title[1], rtl) + '\n' + report.inputsHeading + '\n';
+  for (const input of report.inputs) text += inputLine(input, rtl) + '\n';
+  if (report.wastage) text += wastageText(report.wastage, rtl) + '\n';
+  text += report.outputsHeading + '\n';
+  for (const output of report.outputs) {
+    text += named(output.name, rtl) + ' : ' + isolated(output.shown, rtl) + ' ' + isolated(output.unit, rtl) + '\n';
+  }
   return text;
 }
 
+/** The input lines of the detailed view, the wastage line last. */
+export function detailedInputLines(report: CalculationReport): string[] {
+  const lines = report.inputs.map((input) => inputLine(input, report.rtl));
+  if (report.wastage) lines.push(wastageText(report.wastage, report.rtl));
+  return lines;
+}
+
 /** The detailed view's two lines of an output: its formula, and its result (exact → shown). */
-export function detailedOutputLines(output: ReportOutput): [formula: string, result: string] {
+export function detailedOutputLines(output: ReportOutput, rtl = false): [formula: string, result: string] {
   const figure = output.exact === undefined ? output.shown : output.exact + ' → ' + output.shown;
-  return [output.name + ' = ' + output.formula, output.name + ' = ' + figure + ' ' + output.unit];
+  const name = named(output.name, rtl);
+  return [name + ' = ' + isolated(output.formula, rtl), name + ' = ' + isolated(figure, rtl) + ' ' + isolated(output.unit, rtl)];
 }

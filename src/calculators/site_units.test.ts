@@ -65,8 +65,8 @@ describe('detailed lines', () => {
   const linesOf = (definition: GenericCalculator, translate?: (key: string) => string) => {
     const report = buildReport(definition, { currency: '₹', translate });
     return {
-      inputs: [...report.inputs.map(inputLine), ...(report.wastage ? [report.wastage] : [])],
-      outputs: report.outputs.map(detailedOutputLines),
+      inputs: [...report.inputs.map((input) => inputLine(input)), ...(report.wastage ? [report.wastage] : [])],
+      outputs: report.outputs.map((output) => detailedOutputLines(output)),
     };
   };
 

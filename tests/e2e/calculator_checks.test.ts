@@ -165,15 +165,17 @@ test.describe('what people type', () => {
     await page.goto(calculatorUrl(CLAY));
     const group = (name: string) => page.getByRole('group', { name: fa[name] ?? name, exact: true });
     const brick = group('Brick Size');
-    for (const [label, text] of [['Length', '190'], ['Width', '90'], ['Thickness', '90']]) await brick.getByLabel(label, { exact: true }).fill(text);
-    await group('Wall Size').getByLabel('Length', { exact: true }).fill('10');
-    await group('Wall Size').getByLabel('Height', { exact: true }).fill('3');
-    await group('Wall Size').getByLabel('Thickness', { exact: true }).fill('0.2');
-    await group('Price').getByLabel('Brick', { exact: true }).fill('8');
+    const label = (name: string) => fa[name] ?? name;
+    for (const [name, text] of [['Length', '190'], ['Width', '90'], ['Thickness', '90']]) await brick.getByLabel(label(name), { exact: true }).fill(text);
+    await group('Wall Size').getByLabel(label('Length'), { exact: true }).fill('10');
+    await group('Wall Size').getByLabel(label('Height'), { exact: true }).fill('3');
+    await group('Wall Size').getByLabel(label('Thickness'), { exact: true }).fill('0.2');
+    await group('Price').getByLabel(label('Brick'), { exact: true }).fill('8');
     await page.getByRole('button', { name: fa['Calculate'], exact: true }).click();
     const table = page.getByRole('table', { name: fa['Results'] ?? 'Results', exact: true });
-    await expect(table.getByRole('row').filter({ hasText: 'No Of Bricks' }).getByRole('cell').nth(1)).toHaveText('۳٬۳۳۴');
-    await expect(table.getByRole('row').filter({ hasText: 'Brick Cost' }).getByRole('cell').nth(1)).toHaveText('۲۶٬۶۷۲٫۰۰');
+    const row = (name: string) => table.getByRole('row').filter({ hasText: label(name) });
+    await expect(row('No Of Bricks').getByRole('cell')).toHaveText([label('No Of Bricks'), '۳٬۳۳۴', label('NOS')]);
+    await expect(row('Brick Cost').getByRole('cell')).toHaveText([label('Brick Cost'), '۲۶٬۶۷۲٫۰۰', '$']);
   });
 });
 

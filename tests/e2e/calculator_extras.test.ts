@@ -122,8 +122,8 @@ test.describe('brick standards', () => {
     await page.goto(calculatorUrl(CLAY));
     await page.getByRole('button', { name: 'مدولار IS \u2066190×90×90\u2069', exact: true }).click();
     const brickSize = page.getByRole('group', { name: 'ابعاد آجر', exact: true });
-    await expect(brickSize.getByLabel('Length', { exact: true })).toHaveValue('190');
-    await expect(brickSize.getByLabel('Thickness', { exact: true })).toHaveValue('90');
+    await expect(brickSize.getByLabel('طول', { exact: true })).toHaveValue('190');
+    await expect(brickSize.getByLabel('ضخامت', { exact: true })).toHaveValue('90');
   });
 });
 

@@ -17,6 +17,15 @@ export interface PdfContext {
 
 export const directionOf = (language: string): Direction => (language === 'fa' || language === 'ar' ? 'rtl' : 'ltr');
 
+/**
+ * A slice's share. Beside a right-to-left name it is written as the language writes a percentage,
+ * with no blank before the sign, so that the sign stays with its number.
+ */
+function shareText(share: number, language: string): string {
+  if (directionOf(language) === 'ltr') return `${(share * 100).toFixed(1)} %`;
+  return new Intl.NumberFormat(language, { style: 'percent', minimumFractionDigits: 1, maximumFractionDigits: 1 }).format(share);
+}
+
 export function pdfDataFromDefinition(definition: GenericCalculator, context: PdfContext): CalculationPdfData {
   const t = context.translate;
   // The same report as the detailed view and the shared text, so that the PDF shows what the person saw.
@@ -41,7 +50,7 @@ export function pdfDataFromDefinition(definition: GenericCalculator, context: Pd
     outputs,
     pie: showPie ? context.drawPie?.(shares, context.currency) : undefined,
     pieLegend: showPie
-      ? shares.map(([name, share], i) => ({ name, share: `${(share * 100).toFixed(1)} %`, colour: context.colours[i % context.colours.length] }))
+      ? shares.map(([name, share], i) => ({ name: t(name), share: shareText(share, context.language), colour: context.colours[i % context.colours.length] }))
       : undefined,
     direction: directionOf(context.language),
     language: context.language,
