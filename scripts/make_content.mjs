@@ -586,6 +586,9 @@ const DOCUMENTS = {
       {
         p: 'With 190 × 90 × 90 mm bricks and 10 mm joints, 1 m³ of brickwork holds 500 bricks and about 0.23 m³ of wet mortar (0.29 m³ dry). In 1 : 6 mortar that is 1.2 bags of cement and 0.25 m³ of sand; in 1 : 4 mortar 1.7 bags and 0.23 m³ of sand.',
       },
+      {
+        p: "The app's calculators give other figures for the same work, for two reasons: they count no joint across a half-brick wall, so it holds 556 bricks per m³, and they take 1.42 for mortar and 1.6 for plaster, the dry volume factor with the allowances for frogs, uneven surfaces and wastage already in.",
+      },
       { h: 'Notes' },
       {
         list: [
@@ -723,6 +726,9 @@ const DOCUMENTS = {
         widths: [46, 78, 50],
       },
       { p: 'The companion spreadsheet repeats these steps for any wall.' },
+      {
+        p: "The app's brick calculators count 556 bricks per m³ of a half-brick wall, not 500, because no joint runs across a wall one brick wide, and they take 1.42 for mortar and 1.6 for plaster, the 1.27 above with the allowances for frogs, uneven surfaces and wastage in.",
+      },
     ],
   ],
   'files/glossary-masonry-concrete.pdf': [

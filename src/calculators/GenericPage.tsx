@@ -15,10 +15,11 @@ import {
 import { flushSync } from 'react-dom';
 import { useNavigate } from 'react-router-dom';
 import { hideSoftKeyboard, shareText } from '../platform';
-import { BackAppBar, presentToast, useCurrency, useCurrencyStore, useStore, useTranslate } from '../ui';
+import { BackAppBar, presentToast, useCurrency, useCurrencyStore, useLanguage, useStore, useTranslate } from '../ui';
 import { fillsOf, standardsFor, type BrickStandard } from './brick_standards';
-import { CalculatorSession, WASTAGE_ID, type FieldProblem, type ResultRow } from './evaluation';
+import { CalculatorSession, refusalMessages, WASTAGE_ID, type FieldProblem, type Refusal, type ResultRow } from './evaluation';
 import { GenericCalculator, InputClass, inputGroups, unitCellFor } from './generic_calculator';
+import { hintParts, plausibilityHint, problemMessages } from './typed_numbers';
 import { detailedPath } from './paths';
 import { useCalculatorSlots } from './slots';
 import { knownSiteUnits, loadSiteUnits, saveSiteUnits } from './site_unit_prefs';
@@ -31,18 +32,23 @@ interface FieldProps {
   currency: string;
   problem: FieldProblem | undefined;
   onEdited: (id: string) => void;
-  notANumber: string;
+  t: (key: string) => string;
 }
 
 // Memoised: the page redraws when a field's mark changes, and the other fields need no redraw for
 // that. Each field draws its own text and unit from the session, so typing redraws that field alone.
-const InputField = memo(function InputField({ input, session, currency, problem, onEdited, notANumber }: FieldProps) {
+const InputField = memo(function InputField({ input, session, currency, problem, onEdited, t }: FieldProps) {
   const id = input.id;
   const fieldId = `${useId()}-field`;
   const messageId = `${fieldId}-message`;
-  const cell = unitCellFor(input, currency);
+  const hintId = `${fieldId}-hint`;
   const value = useStore(session.store, () => session.valueOf(id));
   const unit = useStore(session.store, () => session.unitOf(id));
+  const volume = useStore(session.store, (state) => state.siteUnits.volume);
+  const cell = unitCellFor(input, currency, volume, t);
+  const hint = problem ? undefined : plausibilityHint(input, value, unit);
+  const hintText = hint ? hintParts(hint, t) : undefined;
+  const describedBy = [problem ? messageId : '', hint ? hintId : ''].filter(Boolean).join(' ');
   return (
     <div className="calc-cell">
       <div className={`calc-field${problem ? ' calc-field-error' : ''}`}>
@@ -55,38 +61,46 @@ const InputField = memo(function InputField({ input, session, currency, problem,
           enterKeyHint="next"
           placeholder=" "
           value={value}
+          data-field={id}
           aria-invalid={problem ? true : undefined}
-          aria-describedby={problem === 'nan' ? messageId : undefined}
+          aria-describedby={describedBy || undefined}
           onChange={(e) => {
             session._onUpdate(id, e.currentTarget.value);
             if (problem) onEdited(id);
           }}
         />
-        <label htmlFor={fieldId}>{input.inputName ?? id}</label>
+        <label htmlFor={fieldId}>{t(input.inputName ?? id)}</label>
       </div>
-      {problem === 'nan' && (
-        <div id={messageId} className="calc-field-message" role="alert">
-          {notANumber}
+      {problem && (
+        <div id={messageId} className="calc-field-message">
+          {t(problemMessages[problem])}
+        </div>
+      )}
+      {hintText && (
+        <div id={hintId} className="calc-field-hint">
+          {hintText[0]}
+          <bdi>{hintText[1]}</bdi>
+          {hintText[2]}
         </div>
       )}
       {cell.kind === 'dropdown' && (
         <select
           className="calc-unit"
           dir="ltr"
-          aria-label={`${input.inputName ?? id} unit`}
+          aria-label={t('{name} unit').replace('{name}', t(input.inputName ?? id))}
           value={unit}
           onChange={(e) => session.setUnit(id, e.currentTarget.value)}
         >
           {cell.choices.map((c) => (
             <option key={c} value={c}>
-              {c}
+              {t(c)}
             </option>
           ))}
         </select>
       )}
       {cell.kind === 'text' && (
         <span className="calc-unit calc-unit-text" dir="ltr">
-          {cell.text}
+          {t(cell.text)}
         </span>
       )}
       {cell.kind === 'spacer' && <span className="calc-unit" aria-hidden="true" />}
@@ -105,7 +119,7 @@ interface WastageProps {
 const WastageField = memo(function WastageField({ session, problem, onEdited, t }: WastageProps) {
   const fieldId = `${useId()}-wastage`;
   const messageId = `${fieldId}-message`;
-  const message = problem === 'nan' ? t('Not a number') : problem === 'range' ? t('Between 0 and 50') : null;
+  const message = problem ? t(problemMessages[problem]) : null;
   return (
     <div className="calc-section" role="group" aria-label={t('Wastage')}>
       <h2 className="calc-title">{t('Wastage')}</h2>
@@ -122,6 +136,7 @@ const WastageField = memo(function WastageField({ session, problem, onEdited, t 
               enterKeyHint="done"
               placeholder=" "
               defaultValue={session.wastageText}
+              data-field={WASTAGE_ID}
               aria-invalid={problem ? true : undefined}
               aria-describedby={message ? messageId : undefined}
               onInput={(e) => {
@@ -132,7 +147,7 @@ const WastageField = memo(function WastageField({ session, problem, onEdited, t 
             <label htmlFor={fieldId}>{t('Wastage %')}</label>
           </div>
           {message && (
-            <div id={messageId} className="calc-field-message" role="alert">
+            <div id={messageId} className="calc-field-message">
               {message}
             </div>
           )}
@@ -172,11 +187,13 @@ function UnitSelect<U extends string>({
   value,
   options,
   onPick,
+  translate,
 }: {
   label: string;
   value: U;
   options: readonly U[];
   onPick: (unit: U) => void;
+  translate: (key: string) => string;
 }) {
   const id = useId();
   return (
@@ -193,7 +210,7 @@ function UnitSelect<U extends string>({
       >
         {options.map((u) => (
           <option key={u} value={u}>
-            {u}
+            {translate(u)}
           </option>
         ))}
       </select>
@@ -225,6 +242,7 @@ function SiteUnitChoice({
           value={units.volume}
           options={volumeUnits}
           onPick={(volume) => onChange({ ...units, volume })}
+          translate={t}
         />
       )}
       {kinds.area && (
@@ -233,6 +251,7 @@ function SiteUnitChoice({
           value={units.area}
           options={areaUnits}
           onPick={(area) => onChange({ ...units, area })}
+          translate={t}
         />
       )}
     </div>
@@ -297,11 +316,11 @@ const ResultsTable = memo(
         <tbody>
           {rows.map((row, i) => (
             <tr key={i}>
-              <td>{row.name}</td>
+              <td>{t(row.name)}</td>
               <td dir="ltr">{row.value}</td>
               <td>
                 {/* Isolated, so "cu.ft." keeps its full stop at the end on a right-to-left page. */}
-                <bdi>{row.unit}</bdi>
+                <bdi>{t(row.unit)}</bdi>
               </td>
             </tr>
           ))}
@@ -366,6 +385,18 @@ function afterNextFrame(work: () => void): void {
   requestAnimationFrame(() => requestAnimationFrame(() => window.setTimeout(work, 0)));
 }
 
+/** The first refused field in the page's order (sections first, then the wastage) and its label. */
+function firstRefused(definition: GenericCalculator, problems: ReadonlyMap<string, FieldProblem>): { label: string; problem: FieldProblem } | undefined {
+  for (const section of inputGroups(definition.inputs)) {
+    for (const input of section.inputs) {
+      const problem = problems.get(input.id);
+      if (problem) return { label: input.inputName ?? input.id, problem };
+    }
+  }
+  const wastage = problems.get(WASTAGE_ID);
+  return wastage ? { label: WASTAGE_ID, problem: wastage } : undefined;
+}
+
 export default function GenericPage({ definition }: { definition: GenericCalculator }) {
   const currency = useCurrency();
   const t = useTranslate();
@@ -373,9 +404,23 @@ export default function GenericPage({ definition }: { definition: GenericCalcula
   // The report text while the "Save" dialog is open; the dialog loads on the first Save.
   const [saveText, setSaveText] = useState<string | null>(null);
   const [saveLoaded, setSaveLoaded] = useState(false);
-  const session = useMemo(() => new CalculatorSession(definition, knownSiteUnits() ?? defaultSiteUnits), [definition]);
+  const { languageCode } = useLanguage();
+  const startLanguage = useRef(languageCode);
+  const session = useMemo(
+    () => new CalculatorSession(definition, knownSiteUnits() ?? defaultSiteUnits, startLanguage.current),
+    [definition],
+  );
   const results = useRef<ResultsHandle>(null);
+  const formRef = useRef<HTMLFormElement>(null);
   const [problems, setProblems] = useState<Map<string, FieldProblem>>(() => new Map());
+  // Why the last Calculate showed no table though every field was fine.
+  const [refusal, setRefusal] = useState<Refusal | undefined>(undefined);
+  // What a screen reader hears when Calculate refuses a field, and a count that asks for the
+  // first refused field to be brought into view once it is marked.
+  const [announcement, setAnnouncement] = useState('');
+  const [focusRequest, setFocusRequest] = useState(0);
+  // Each refusal's message is made anew, so that the same words are read out again.
+  const [refusalCount, setRefusalCount] = useState(0);
   const resultsRef = useRef<HTMLTableElement>(null);
   // Results on show follow the currency and the site units as they change.
   const currencyStore = useCurrencyStore();
@@ -401,12 +446,33 @@ export default function GenericPage({ definition }: { definition: GenericCalcula
     [session, currency],
   );
 
+  useEffect(() => session.changeLanguage(languageCode, currencyStore.getCurrency), [session, languageCode, currencyStore]);
+
+  // The first refused field in the page's order: scrolled to the middle and focused, so its
+  // label and reason are read out.
+  useEffect(() => {
+    if (focusRequest === 0) return;
+    const first = formRef.current?.querySelector<HTMLInputElement>('input[aria-invalid="true"]');
+    if (!first) return;
+    first.scrollIntoView({ block: 'center', behavior: 'smooth' });
+    first.focus({ preventScroll: true });
+  }, [focusRequest]);
+
   const calculate = () => {
     const found = session.validate();
     // Nothing to mark, before or after: keep the same state, so the page needs no redraw.
     setProblems((old) => (found.size === 0 && old.size === 0 ? old : found));
-    if (found.size === 0) session.showAnswers(currency);
-    else session.hideAnswers();
+    const refused = found.size === 0 ? session.showAnswers(currency) : undefined;
+    if (found.size > 0) session.hideAnswers();
+    setRefusal(refused);
+    if (found.size > 0) {
+      const first = firstRefused(definition, found);
+      if (first) setAnnouncement(t(first.label) + ': ' + t(problemMessages[first.problem]));
+      setFocusRequest((n) => n + 1);
+    } else {
+      setAnnouncement('');
+      if (refused) setRefusalCount((n) => n + 1);
+    }
     const shown = session.store.getState().shown !== null;
     if (!shown) results.current?.hideExtras();
     // What follows the table waits for the frame after the one that draws it: the drop-downs
@@ -417,7 +483,8 @@ export default function GenericPage({ definition }: { definition: GenericCalcula
         results.current?.showExtras();
         window.setTimeout(() => resultsRef.current?.scrollIntoView({ block: 'nearest', behavior: 'smooth' }), 120);
       }
-      hideSoftKeyboard();
+      // A refused field keeps the focus it was given.
+      if (found.size === 0) hideSoftKeyboard();
     });
   };
 
@@ -449,14 +516,14 @@ export default function GenericPage({ definition }: { definition: GenericCalcula
   );
 
   const share = async () => {
-    const outcome = await shareText(session.reportText(currency), t(definition.name));
+    const outcome = await shareText(session.reportText(currency, t), t(definition.name));
     if (outcome === 'copied') void presentToast({ message: t('Copied to the clipboard'), duration: 2000, position: 'bottom' });
     else if (outcome === 'failed') void presentToast({ message: t('Could not share the calculation'), duration: 2500 });
   };
 
   const save = () => {
     setSaveLoaded(true);
-    setSaveText(session.reportText(currency));
+    setSaveText(session.reportText(currency, t));
   };
 
   const detailed = () => {
@@ -508,7 +575,7 @@ export default function GenericPage({ definition }: { definition: GenericCalcula
                     currency={currency}
                     problem={problems.get(input.id)}
                     onEdited={fieldEdited}
-                    notANumber={t('Not a number')}
+                    t={t}
                   />
                 ))}
               </div>
@@ -528,6 +595,7 @@ export default function GenericPage({ definition }: { definition: GenericCalcula
             browser read every field of it (for autofill) before the handler runs, which took
             longer than drawing the results. Enter in a field still calculates. */}
         <form
+          ref={formRef}
           className="calc-form"
           noValidate
           onKeyDown={(e) => {
@@ -545,6 +613,17 @@ export default function GenericPage({ definition }: { definition: GenericCalcula
           <button type="button" className="calc-calculate" onClick={calculate}>
             {t('Calculate')}
           </button>
+          {refusal && (
+            <p key={refusalCount} className="calc-refusal" role="alert">
+              {t(refusalMessages[refusal])}
+            </p>
+          )}
+          {/* Made anew at each refusal, so the same words are read out again. */}
+          {announcement && (
+            <div key={focusRequest} className="calc-announcer" role="alert">
+              {announcement}
+            </div>
+          )}
           <Results
             handle={results}
             tableRef={resultsRef}

@@ -35,7 +35,7 @@ function calculateWith(name: string, standard: BrickStandard, texts: Record<stri
     s._onUpdate(id, value);
     s.setUnit(id, unit);
   }
-  return Object.fromEntries((s.getAnswers('₹').rows ?? []).map((r) => [r.name, r.value]));
+  return Object.fromEntries((s.getAnswers('₹').rows ?? []).map((r) => [r.name, r.exact]));
 }
 
 describe('a chip in a calculation', () => {
@@ -47,6 +47,6 @@ describe('a chip in a calculation', () => {
   it('lays a block on its 600 × 200 face, its thickness across the wall', () => {
     // 10 m × 3 m of a 100 mm wall: 3 m³ over (0.6 + 0.05) × 0.1 × (0.2 + 0.05).
     const rows = calculateWith('AAC/CLC Block', blockStandards[0], { l: '10', h: '3', t: '0.1' });
-    expect(rows['No Of Bricks']).toBe('184.615');
+    expect(rows['No Of Blocks']).toBe('184.615');
   });
 });

@@ -75,7 +75,7 @@ describe.each(all)('definition invariants: %s', (name, definition) => {
     for (const input of definition.inputs) {
       expect(isInputGroupCode(input.inputType), input.id).toBe(true);
       expect(hasField(input)).toBe(true);
-      expect([undefined, 'mm', 'm³', 'NONE', 'NOS', 'CURRENCY', 'CURRENCYPERUNIT', 'CURRENCYPERKG']).toContain(input.inputUnit);
+      expect([undefined, 'mm', 'LENGTHMM', 'm³', 'NONE', 'NOS', 'CURRENCYPERBRICK', 'CURRENCYPERBLOCK', 'CURRENCYPERBAG', 'CURRENCYPERVOLUME']).toContain(input.inputUnit);
     }
   });
 });
@@ -122,9 +122,9 @@ describe('catalogue tables', () => {
       'InputClass{inputName: H2, inputSymbol: null, inputUnit: null, inputType: DEDUCTION2, initialValue: 0, enteredValue: null}',
       'InputClass{inputName: W3, inputSymbol: null, inputUnit: null, inputType: DEDUCTION3, initialValue: 0, enteredValue: null}',
       'InputClass{inputName: H3, inputSymbol: null, inputUnit: null, inputType: DEDUCTION3, initialValue: 0, enteredValue: null}',
-      'InputClass{inputName: Brick, inputSymbol: B1, inputUnit: CURRENCYPERUNIT, inputType: PRICE, initialValue: 0, enteredValue: null}',
-      'InputClass{inputName: Cement, inputSymbol: C1, inputUnit: CURRENCY, inputType: PRICE, initialValue: 0, enteredValue: null}',
-      'InputClass{inputName: Sand, inputSymbol: S1, inputUnit: CURRENCYPERUNIT, inputType: PRICE, initialValue: 0, enteredValue: null}',
+      'InputClass{inputName: Brick, inputSymbol: B1, inputUnit: CURRENCYPERBRICK, inputType: PRICE, initialValue: 0, enteredValue: null}',
+      'InputClass{inputName: Cement, inputSymbol: C1, inputUnit: CURRENCYPERBAG, inputType: PRICE, initialValue: 0, enteredValue: null}',
+      'InputClass{inputName: Sand, inputSymbol: S1, inputUnit: CURRENCYPERVOLUME, inputType: PRICE, initialValue: 0, enteredValue: null}',
     ]);
     const byVolume = buildDefinition('By Volume') as GenericCalculator;
     expect(byVolume.inputs.slice(3, 5).map((i) => [i.inputName, i.inputUnit, i.inputType])).toEqual([
@@ -165,7 +165,7 @@ describe('catalogue tables', () => {
     for (const name of ['Clay Brick/Fly ash Brick', 'Wall', 'Stretcher Bond', 'Flemish Bond', 'L Wall', 'Wall With Arch Door']) {
       expect(outputs(name), name).toEqual(masonry);
     }
-    expect(outputs('AAC/CLC Block')).toEqual(['Volume Of Wall [m³]', 'No Of Bricks [NOS]', 'Brick Cost [CURRENCY]']);
+    expect(outputs('AAC/CLC Block')).toEqual(['Volume Of Wall [m³]', 'No Of Blocks [NOS]', 'Brick Cost [CURRENCY]']);
     expect(outputs('Gypsum / POP Plaster')).toEqual([
       'Plaster Area [sq.m.]',
       'Plaster Volume [m³]',
@@ -179,7 +179,7 @@ describe('catalogue tables', () => {
 
   it.each([
     ['Clay Brick/Fly ash Brick', 'No Of Bricks', '((l*h*t)-(W1*H1*t+W2*H2*t+W3*H3*t))/((L+0.01)*w*(T+0.01))'],
-    ['AAC/CLC Block', 'No Of Bricks', '((l*h*t)-(W1*H1*t+W2*H2*t+W3*H3*t))/((L+0.05)*w*(T+0.05))'],
+    ['AAC/CLC Block', 'No Of Blocks', '((l*h*t)-(W1*H1*t+W2*H2*t+W3*H3*t))/((L+0.05)*w*(T+0.05))'],
     ['Sand Plaster', 'Total COST', 'C1*((c*(L*w*T*1.6))/((c+s)*0.035))+S1*((s*(L*w*T*1.6))/(c+s))'],
     ['Gypsum / POP Plaster', 'Material COST', 'C1*((L*w*T*715)/25)'],
     ['Stretcher Bond', 'Volume Of Wall', '(l*h*w)-(W1*H1*w+W2*H2*w+W3*H3*w)'],
@@ -288,7 +288,7 @@ describe('figures at full precision', () => {
     const got = Object.fromEntries(figuresOf(name, { ...values, ...otherValues[name] }).map((v, i) => [definition.outputs[i].outputName, v]));
     const close = (a: number, b: number) => expect(Math.abs(a - b)).toBeLessThanOrEqual(Math.abs(b) * 1e-12);
     const costs = [
-      ['Brick Cost', 'No Of Bricks', 'B1'],
+      ['Brick Cost', name === 'AAC/CLC Block' ? 'No Of Blocks' : 'No Of Bricks', 'B1'],
       ['Cement COST', 'Cement Bags(50 Kg)', 'C1'],
       ['Sand COST', 'Sand', 'S1'],
       ['Material COST', 'No Of Bags(25 Kg)', 'C1'],
@@ -306,7 +306,7 @@ function results(name: string, texts: Record<string, string>, units: Record<stri
   for (const [id, unit] of Object.entries(units)) session.setUnit(id, unit);
   const answers = session.getAnswers('₹');
   expect(answers.rows, 'a results table').not.toBeNull();
-  return Object.fromEntries((answers.rows ?? []).map((r) => [r.name, r.value]));
+  return Object.fromEntries((answers.rows ?? []).map((r) => [r.name, r.exact]));
 }
 
 const brick = { L: '190', w: '90', T: '90' };
@@ -323,19 +323,20 @@ describe('worked examples (bricks 190 × 90 × 90 mm, mix 1:6)', () => {
     [
       'Clay Brick/Fly ash Brick',
       { ...brick, l: '10', h: '3', t: '0.2', B1: '8', C1: '380', S1: '1500' },
-      { 'Brick Cost': '26666.667', 'Cement COST': '1916.131', 'Sand COST': '1588.371', 'Total COST': '30171.169' },
+      // Priced as ordered: 3334 bricks, 6 bags and 1.059 m³ of sand.
+      { 'Brick Cost': '26672.000', 'Cement COST': '2280.000', 'Sand COST': '1588.500', 'Total COST': '30540.500' },
     ],
     ['Wall', { ...brick, l: '10', h: '3', t: '0.2' }, { 'Volume Of Wall': '6.000', 'No Of Bricks': '3333.333' }],
-    ['AAC/CLC Block', { ...brick, l: '10', h: '3', t: '0.2' }, { 'Volume Of Wall': '6.000', 'No Of Bricks': '1984.127', 'Brick Cost': '0.000' }],
+    ['AAC/CLC Block', { ...brick, l: '10', h: '3', t: '0.2' }, { 'Volume Of Wall': '6.000', 'No Of Blocks': '1984.127', 'Brick Cost': '0.000' }],
     [
       'Sand Plaster',
-      { L: '10', w: '3', T: '0.012' },
+      { L: '10', w: '3', T: '12' },
       { 'Plaster Area': '30.000', 'Mortar Dry Volume': '0.576', 'Cement Bags(50 Kg)': '2.351', Sand: '0.494', 'Total COST': '0.000' },
     ],
     [
       'Gypsum / POP Plaster',
-      { L: '10', w: '3', T: '0.012', C1: '400' },
-      { 'Plaster Area': '30.000', 'Plaster Volume': '0.360', 'Weight Of Material': '257.400', 'No Of Bags(25 Kg)': '10.296', 'Material COST': '4118.400' },
+      { L: '10', w: '3', T: '12', C1: '400' },
+      { 'Plaster Area': '30.000', 'Plaster Volume': '0.360', 'Weight Of Material': '257.400', 'No Of Bags(25 Kg)': '10.296', 'Material COST': '4400.000' },
     ],
     ['Stretcher Bond', { ...brick, l: '10', h: '3', j: '10' }, { 'Volume Of Wall': '2.700', 'No Of Bricks': '1500.000', 'Mortar Dry Volume': '0.556' }],
     ['Header Bond', { ...brick, l: '10', h: '3', j: '10' }, { 'Volume Of Wall': '5.700', 'No Of Bricks': '3000.000', 'Mortar Dry Volume': '1.538' }],
@@ -368,16 +369,19 @@ describe('worked examples (bricks 190 × 90 × 90 mm, mix 1:6)', () => {
     for (const cost of costs) expect(got[cost], cost).toMatch(/^-?0\.000$/);
   });
 
-  it('mix ratios of 0 and 0 give NaN bags and sand; a brick of size 0 gives Infinity bricks', () => {
-    expect(results('Clay Brick/Fly ash Brick', { ...brick, l: '10', h: '3', t: '0.2', c: '0', s: '0' })).toMatchObject({
-      'Cement Bags(50 Kg)': 'NaN',
-      Sand: 'NaN',
-      'No Of Bricks': '3333.333',
-    });
-    expect(results('Clay Brick/Fly ash Brick', { L: '0', w: '0', T: '0', l: '10', h: '3', t: '0.2' })).toMatchObject({
-      'No Of Bricks': 'Infinity',
-      'Volume Of Wall': '6.000',
-    });
+  it('refuses mix parts and brick sizes of 0, and would show no table for what they give', () => {
+    const zeroMix = new CalculatorSession(buildDefinition('Clay Brick/Fly ash Brick') as GenericCalculator);
+    for (const [id, text] of Object.entries({ ...brick, l: '10', h: '3', t: '0.2', c: '0', s: '0' })) zeroMix._onUpdate(id, text);
+    expect([...zeroMix.validate()]).toEqual([
+      ['c', 'notPositive'],
+      ['s', 'notPositive'],
+    ]);
+    // NaN bags: nothing to order by.
+    expect(zeroMix.getAnswers('₹')).toMatchObject({ rows: null, refusal: 'unusable' });
+    const zeroBrick = new CalculatorSession(buildDefinition('Clay Brick/Fly ash Brick') as GenericCalculator);
+    for (const [id, text] of Object.entries({ L: '0', w: '0', T: '0', l: '10', h: '3', t: '0.2' })) zeroBrick._onUpdate(id, text);
+    expect([...zeroBrick.validate().keys()]).toEqual(['L', 'w', 'T']);
+    expect(zeroBrick.getAnswers('₹')).toMatchObject({ rows: null, refusal: 'unusable' });
   });
 
   it('converts a volume typed in cu.ft. or brass to cubic metres', () => {

@@ -110,12 +110,22 @@ const deductions: InputFields[] = [
   { inputName: 'H3', inputType: 'DEDUCTION3', initialValue: '0' },
 ];
 
-const brickPrice: InputFields = { inputName: 'Brick', inputSymbol: 'B1', inputUnit: 'CURRENCYPERUNIT', inputType: 'PRICE', initialValue: '0' };
+// Each price is per the unit it is bought by: a brick, a block, a bag, a volume of sand (per the
+// volume unit the results show).
+const brickPrice: InputFields = { inputName: 'Brick', inputSymbol: 'B1', inputUnit: 'CURRENCYPERBRICK', inputType: 'PRICE', initialValue: '0' };
+const blockPrice: InputFields = { ...brickPrice, inputUnit: 'CURRENCYPERBLOCK' };
 
 const prices: InputFields[] = [
   brickPrice,
-  { inputName: 'Cement', inputSymbol: 'C1', inputUnit: 'CURRENCY', inputType: 'PRICE', initialValue: '0' },
-  { inputName: 'Sand', inputSymbol: 'S1', inputUnit: 'CURRENCYPERUNIT', inputType: 'PRICE', initialValue: '0' },
+  { inputName: 'Cement', inputSymbol: 'C1', inputUnit: 'CURRENCYPERBAG', inputType: 'PRICE', initialValue: '0' },
+  { inputName: 'Sand', inputSymbol: 'S1', inputUnit: 'CURRENCYPERVOLUME', inputType: 'PRICE', initialValue: '0' },
+];
+
+// Plaster is millimetres thick, so its thickness starts in mm; the other length units stay at hand.
+const plasterSize: InputFields[] = [
+  { inputName: 'Length', inputSymbol: 'L', inputType: 'WALLSIZE' },
+  { inputName: 'Width', inputSymbol: 'w', inputType: 'WALLSIZE' },
+  { inputName: 'Plaster Thickness', inputSymbol: 'T', inputUnit: 'LENGTHMM', inputType: 'WALLSIZE' },
 ];
 
 const wall = (type: string, ...fields: [string, string][]): InputFields[] =>
@@ -146,7 +156,7 @@ const clayBrickOutputs = brickworkOutputs({
 const aacBlocks = over(wallVolume, times(plus('L', '0.05'), 'w', plus('T', '0.05')));
 const aacOutputs = [
   output('Volume Of Wall', 'm³', wallVolume),
-  output('No Of Bricks', 'NOS', aacBlocks),
+  output('No Of Blocks', 'NOS', aacBlocks),
   output('Brick Cost', 'CURRENCY', times('B1', aacBlocks)),
 ];
 
@@ -263,25 +273,21 @@ const listings: readonly Listing[] = [
     name: 'AAC/CLC Block',
     image: 'images/AAC Quantity.png',
     // Blocks are laid without a mortar estimate: no mix ratio, only the block price.
-    inputs: [...brickSize('w'), ...wallLengthHeightThickness, ...deductions, brickPrice],
+    inputs: [...brickSize('w'), ...wallLengthHeightThickness, ...deductions, blockPrice],
     outputs: aacOutputs,
   },
   {
     name: 'Sand Plaster',
     image: 'images/Sand Plaster Quantity.png',
-    inputs: [
-      ...wall('WALLSIZE', ['Length', 'L'], ['Width', 'w'], ['Plaster Thickness', 'T']),
-      ...mixRatio,
-      ...prices.slice(1),
-    ],
+    inputs: [...plasterSize, ...mixRatio, ...prices.slice(1)],
     outputs: sandPlasterOutputs,
   },
   {
     name: 'Gypsum / POP Plaster',
     image: 'images/Gypsum Quantity.png',
     inputs: [
-      ...wall('WALLSIZE', ['Length', 'L'], ['Width', 'w'], ['Plaster Thickness', 'T']),
-      { inputName: 'Bag(25Kg)', inputSymbol: 'C1', inputUnit: 'CURRENCY', inputType: 'PRICE', initialValue: '0' },
+      ...plasterSize,
+      { inputName: 'Bag(25Kg)', inputSymbol: 'C1', inputUnit: 'CURRENCYPERBAG', inputType: 'PRICE', initialValue: '0' },
     ],
     outputs: gypsumOutputs,
   },

@@ -1,16 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { evaluateReal } from './arithmetic';
 import { buildDefinition } from './catalogue';
-import {
-  CalculatorSession,
-  buildPieChart,
-  buildReportText,
-  detailedInputLine,
-  detailedOutputLines,
-  evaluate,
-  formatResult,
-  plainDecimal,
-} from './evaluation';
+import { CalculatorSession, buildPieChart, evaluate, formatResult, plainDecimal } from './evaluation';
 import { GenericCalculator, InputClass, OutputClass, detailedFromState, type InputFields, type OutputFields } from './generic_calculator';
 
 // The real evaluator, watched, so tests can see exactly which texts reach it.
@@ -101,13 +92,41 @@ describe('validate', () => {
     expect([...s.validate()]).toEqual([['c', 'empty']]);
   });
 
-  it.each(['1,5', '-3', '1e3', 'abc', '1)+(9', ' 3', '.'])('marks %j as not a number', (text) => {
-    const s = session('Gypsum / POP Plaster', { L: text, w: '3', T: '0.012' });
+  it.each(['1,5,0', '1e3', 'abc', '1)+(9', ' 3', '.'])('marks %j as not a number', (text) => {
+    const s = session('Gypsum / POP Plaster', { L: text, w: '3', T: '12' });
     expect([...s.validate()]).toEqual([['L', 'nan']]);
   });
 
-  it.each(['3.', '.5', '۱۹۰', '٣٫٥', '007'])('accepts %j', (text) => {
-    expect(session('Gypsum / POP Plaster', { L: text, w: '3', T: '0.012' }).validate().size).toBe(0);
+  it.each(['3.', '.5', '۱۹۰', '٣٫٥', '007', '1,5'])('accepts %j', (text) => {
+    expect(session('Gypsum / POP Plaster', { L: text, w: '3', T: '12' }).validate().size).toBe(0);
+  });
+
+  // One field of each kind on one page, each given the same text.
+  const kinds = { size: 'l', ratio: 'c', opening: 'W1', price: 'B1' } as const;
+  it.each([
+    ['-3', { size: 'notPositive', ratio: 'notPositive', opening: 'negative', price: 'negative' }],
+    ['−3', { size: 'notPositive', ratio: 'notPositive', opening: 'negative', price: 'negative' }],
+    ['0', { size: 'notPositive', ratio: 'notPositive', opening: undefined, price: undefined }],
+    ['0,0', { size: 'notPositive', ratio: 'notPositive', opening: undefined, price: undefined }],
+    ['', { size: 'empty', ratio: 'empty', opening: 'empty', price: 'empty' }],
+    ['x', { size: 'nan', ratio: 'nan', opening: 'nan', price: 'nan' }],
+    ['2,5', { size: undefined, ratio: undefined, opening: undefined, price: undefined }],
+  ])('marks %j in a size, a mix part, an opening and a price by what each may hold', (text, expected) => {
+    const s = session('Clay Brick/Fly ash Brick', clayWall);
+    for (const id of Object.values(kinds)) s._onUpdate(id, text);
+    const problems = s.validate();
+    for (const [kind, id] of Object.entries(kinds)) expect(problems.get(id), kind).toBe(expected[kind as keyof typeof kinds]);
+  });
+
+  it("reads feet and inches in a foot field only, and gives the formulas the feet they make", () => {
+    const s = session('Clay Brick/Fly ash Brick', { ...clayWall, l: "10'6\"" });
+    expect([...s.validate()]).toEqual([['l', 'nan']]);
+    s.setUnit('l', 'foot');
+    expect(s.validate().size).toBe(0);
+    const answers = s.getAnswers('₹');
+    // 10.5 ft is 3.2004 m.
+    expect(answers.rows?.[0].exact).toBe((3.2004 * 3 * 0.2).toFixed(3));
+    expect(evaluated()[0]).toContain('(3.2004');
   });
 
   it('ignores an input that has no field', () => {
@@ -141,10 +160,11 @@ describe('getAnswers', () => {
 
   it('inserts values typed in metres as typed, in parentheses, with local digits read as ASCII', () => {
     const s = session('Sand Plaster', { L: '3.', w: '.5', T: '۰٫۰۱۲' });
+    s.setUnit('T', 'm');
     const rows = s.getAnswers('₹').rows;
     expect(evaluated()[0]).toBe('(3.)*(.5)');
     expect(evaluated()[1]).toBe('(3.)*(.5)*(0.012)*1.6');
-    expect(rows?.[0]).toEqual({ name: 'Plaster Area', value: '1.500', unit: 'sq.m.' });
+    expect(rows?.[0]).toEqual({ name: 'Plaster Area', value: '1.500', exact: '1.500', unit: 'sq.m.' });
   });
 
   it('shows the unit code, or the currency symbol for money, in each row', () => {
@@ -152,10 +172,12 @@ describe('getAnswers', () => {
     expect(rows?.map((r) => r.unit)).toEqual(['sq.m.', 'm³', 'Kg', 'NOS', '€']);
   });
 
-  it('counts an emptied millimetre field as 0', () => {
+  it('counts an emptied millimetre field as 0, and shows no table for the infinite bricks that gives', () => {
     const s = session('Clay Brick/Fly ash Brick', { ...clayWall, w: '' });
     const answers = s.getAnswers('₹');
-    expect(answers.rows?.find((r) => r.name === 'No Of Bricks')?.value).toBe('Infinity');
+    expect(answers.rows).toBeNull();
+    expect(answers.refusal).toBe('unusable');
+    expect(answers.reportedOutputs.find((o) => o.outputName === 'No Of Bricks')?.calculatedValue).toBe('Infinity');
     expect(answers.reportedInputs[1].enteredValue).toBe('');
   });
 
@@ -168,8 +190,9 @@ describe('getAnswers', () => {
   it.each([
     ['an emptied metre field', { l: '' }, {}],
     ['an emptied mix ratio', { c: '' }, {}],
-    ['a comma in a metre field', { l: '1,5' }, {}],
-    ['a comma in a millimetre field', { L: '1,5' }, {}],
+    ['two commas in a metre field', { l: '1,5,0' }, {}],
+    ['a comma and a point in a millimetre field', { L: '1,5.0' }, {}],
+    ['feet and inches in a metre field', { l: "10'6\"" }, {}],
     ['a sign in an inch field', { L: '-3' }, { L: 'inch' }],
     ['an exponent in a price', { B1: '1e3' }, {}],
     ['a text that would change the formula', { l: '1)+(9' }, {}],
@@ -200,8 +223,8 @@ describe('getAnswers', () => {
     );
     const answers = s.getAnswers('₹');
     expect(answers.rows).toEqual([
-      { name: 'A', value: '6.000', unit: 'm³' },
-      { name: 'A2', value: '0.500', unit: 'NOS' },
+      { name: 'A', value: '6.000', exact: '6.000', unit: 'm³' },
+      { name: 'A2', value: '1', exact: '0.500', unit: 'NOS' },
     ]);
     expect(answers.clearResults).toBe(true);
     expect(answers.reportedOutputs.map((o) => o.outputName)).toEqual(['A', 'A2']);
@@ -219,7 +242,7 @@ describe('getAnswers', () => {
       ),
     );
     s._onUpdate('x', '4');
-    expect(s.getAnswers('₹').rows).toEqual([{ name: 'X', value: '10.000', unit: 'm' }]);
+    expect(s.getAnswers('₹').rows).toEqual([{ name: 'X', value: '10.000', exact: '10.000', unit: 'm' }]);
   });
 
   it('rebuilds the reports from the current texts at every build', () => {
@@ -240,7 +263,7 @@ describe('building again', () => {
     ['a text typed after it', (s: CalculatorSession) => s._onUpdate('l', '12')],
     ['a unit chosen after it', (s: CalculatorSession) => s.setUnit('L', 'inch')],
     ['a field emptied after it', (s: CalculatorSession) => s._onUpdate('w', '')],
-    ['a text that is not a number', (s: CalculatorSession) => s._onUpdate('h', '1,5')],
+    ['a text that is not a number', (s: CalculatorSession) => s._onUpdate('h', '1,5,0')],
   ])('builds from %s as a session that never built before does', (_, change) => {
     const earlier = session(clay, clayWall);
     earlier.getAnswers('₹');
@@ -259,7 +282,8 @@ describe('building again', () => {
     expect(s.definition.toState()).toEqual(before);
     expect(answers.reportedInputs[0]).not.toBe(s.definition.inputs[0]);
     expect(answers.reportedInputs[0].enteredValue).toBe('190');
-    expect(answers.reportedOutputs[5].calculatedValue).toBe('26666.667');
+    // 3334 bricks at 8 each.
+    expect(answers.reportedOutputs[5].calculatedValue).toBe('26672.000');
     expect(s.definition.outputs[5].calculatedValue).toBeUndefined();
   });
 });
@@ -287,7 +311,7 @@ describe('results on show', () => {
     s.siteUnits = { volume: 'cu.ft.', area: 'sq.m.' };
     s.refreshAnswers('$');
     expect(shown(s)?.[0]).toBe('Volume Of Wall=211.888 cu.ft.');
-    expect(shown(s)?.at(-1)).toBe('Total COST=0.000 $');
+    expect(shown(s)?.at(-1)).toBe('Total COST=0.00 $');
     s.hideAnswers();
     s.refreshAnswers('€');
     expect(s.store.getState().shown).toBeNull();
@@ -296,7 +320,7 @@ describe('results on show', () => {
   it('shows nothing once a text is not a number', () => {
     const s = session(clay, clayWall);
     s.showAnswers('₹');
-    s._onUpdate('l', '1,5');
+    s._onUpdate('l', '1,5,0');
     s.showAnswers('₹');
     expect(s.store.getState().shown).toBeNull();
   });
@@ -350,7 +374,6 @@ describe('typed values never change a formula', () => {
     '1 + 1',
     '(1)',
     '+1',
-    '-1',
     '1_000',
     '１２',
     '1.2.3',
@@ -379,7 +402,10 @@ describe('typed values never change a formula', () => {
       if (unit) s.setUnit(id, unit);
       const answers = s.getAnswers('₹');
       expect(answers.clearResults, `${id} ${unit ?? ''}`).toBe(false);
-      expect(answers.rows?.length, `${id} ${unit ?? ''}`).toBe(formulas.length);
+      // Past the largest double a figure is infinite: worked out, and not shown.
+      if (answers.refusal) expect(answers.refusal, `${id} ${unit ?? ''}`).toBe('unusable');
+      else expect(answers.rows?.length, `${id} ${unit ?? ''}`).toBe(formulas.length);
+      expect(answers.reportedOutputs.length, `${id} ${unit ?? ''}`).toBe(formulas.length);
       for (const seen of evaluated()) {
         expect(shapes.some((shape) => shape.test(seen)), `${id} ${unit ?? ''}: ${seen}`).toBe(true);
       }
@@ -416,60 +442,6 @@ describe('evaluate and formatResult', () => {
   });
 });
 
-describe('report text', () => {
-  it('lists every input and evaluated output with its unit label', () => {
-    const s = session('Clay Brick/Fly ash Brick', { ...clayWall, B1: '8', C1: '380' });
-    s.getAnswers('₹');
-    expect(s.reportText('₹')).toBe(
-      [
-        'Calculation Of Shape Clay Brick/Fly ash Brick',
-        'Inputs - ',
-        'Length L : 190 mm',
-        'Width w : 90 mm',
-        'Thickness T : 90 mm',
-        'Length l : 10 m',
-        'Height h : 3 m',
-        'Thickness t : 0.2 m',
-        'Cement c : 1 m',
-        'Sand s : 6 m',
-        'W1  : 0 m',
-        'H1  : 0 m',
-        'W2  : 0 m',
-        'H2  : 0 m',
-        'W3  : 0 m',
-        'H3  : 0 m',
-        'Brick B1 : 8 m',
-        'Cement C1 : 380 ₹',
-        'Sand S1 : 0 m',
-        'Outputs - ',
-        'Volume Of Wall : 6.000 m³',
-        'No Of Bricks : 3333.333 NOs',
-        'Mortar Dry Volume : 1.235 m³',
-        'Cement Bags(50 Kg) : 5.042 NOs',
-        'Sand : 1.059 m³',
-        'Brick Cost : 26666.667 ₹',
-        'Cement COST : 1916.131 ₹',
-        'Sand COST : 0.000 ₹',
-        'Total COST : 28582.797 ₹',
-        '',
-      ].join('\n'),
-    );
-  });
-
-  it('labels counts NOs and writes absent names and values as one blank', () => {
-    const text = buildReportText(
-      'X',
-      [
-        new InputClass({ inputName: 'No Of Posts', inputSymbol: 'N', inputUnit: 'NOS', enteredValue: '2' }),
-        new InputClass({ inputSymbol: 'q', inputUnit: 'CURRENCYPERKG' }),
-      ],
-      [new OutputClass({ outputUnit: 'sq.m.' }), new OutputClass({ outputName: 'Cost', outputUnit: 'CURRENCY', calculatedValue: '1.000' })],
-      '$',
-    );
-    expect(text).toBe('Calculation Of Shape X\nInputs - \nNo Of Posts N : 2 NOs\n  q :   m\nOutputs - \n  :   sq.m.\nCost : 1.000 $\n');
-  });
-});
-
 describe('detailed view', () => {
   it('derives a definition with the reported inputs and only the evaluated outputs, and no picture', () => {
     const s = new CalculatorSession(
@@ -492,30 +464,6 @@ describe('detailed view', () => {
     expect(detailedFromState(structuredClone(detailed.toState()))?.toString()).toBe(detailed.toString());
   });
 
-  it('writes the input lines with the detailed view\'s unit labels', () => {
-    const line = (fields: InputFields) => detailedInputLine(new InputClass(fields), '₹');
-    expect(line({ inputName: 'Length', inputSymbol: 'L', inputUnit: 'mm', enteredValue: '190' })).toBe('Length L : 190 mm');
-    expect(line({ inputName: 'Cement', inputSymbol: 'C1', inputUnit: 'CURRENCY', enteredValue: '380' })).toBe('Cement C1 : 380 ₹');
-    expect(line({ inputName: 'Steel', inputSymbol: 'K1', inputUnit: 'CURRENCYPERKG', enteredValue: '60' })).toBe('Steel K1 : 60 ₹');
-    expect(line({ inputName: 'Brick', inputSymbol: 'B1', inputUnit: 'CURRENCYPERUNIT', enteredValue: '8' })).toBe('Brick B1 : 8 ₹');
-    expect(line({ inputName: 'Cement', inputSymbol: 'c', inputUnit: 'NONE', enteredValue: '1' })).toBe('Cement c : 1');
-    expect(line({ inputName: 'Volume', inputSymbol: 'V', inputUnit: 'm³', enteredValue: '10' })).toBe('Volume V : 10 m³');
-    expect(line({ inputName: 'No Of Posts', inputSymbol: 'N', inputUnit: 'NOS', enteredValue: '2' })).toBe('No Of Posts N : 2 NOS');
-    expect(line({ inputName: 'W1', enteredValue: '0' })).toBe('W1  : 0 m');
-    expect(line({ inputSymbol: 'q' })).toBe('  q :   m');
-  });
-
-  it('writes each output\'s formula with X for * and its result', () => {
-    const s = session('Clay Brick/Fly ash Brick', clayWall);
-    s.getAnswers('₹');
-    const [, bricks, , , , cost] = s.detailedDefinition().outputs;
-    expect(detailedOutputLines(bricks, '₹')).toEqual([
-      'No Of Bricks = ((lXhXt)-(W1XH1Xt+W2XH2Xt+W3XH3Xt))/((L+0.01)XwX(T+0.01))',
-      'No Of Bricks = 3333.333 NOS',
-    ]);
-    expect(detailedOutputLines(cost, '₹')[1]).toBe('Brick Cost = 0.000 ₹');
-  });
-
   describe('buildPieChart', () => {
     const outputs = (name: string, texts: Record<string, string>) => {
       const s = session(name, texts);
@@ -525,10 +473,10 @@ describe('detailed view', () => {
 
     it('splits the clay brick total into three shares that add up to 1', () => {
       const pie = buildPieChart(outputs('Clay Brick/Fly ash Brick', { ...clayWall, B1: '8', C1: '380', S1: '1500' }));
-      expect(pie.total).toBe('30171.169');
+      expect(pie.total).toBe('30540.500');
       expect(pie.costItems.map((o) => o.outputName)).toEqual(['Brick Cost', 'Cement COST', 'Sand COST']);
       expect([...pie.shares.keys()]).toEqual(['Brick Cost', 'Cement COST', 'Sand COST']);
-      expect(pie.shares.get('Brick Cost')).toBeCloseTo(26666.667 / 30171.169, 9);
+      expect(pie.shares.get('Brick Cost')).toBeCloseTo(26672 / 30540.5, 9);
       expect([...pie.shares.values()].reduce((a, b) => a + b, 0)).toBeCloseTo(1, 4);
     });
 

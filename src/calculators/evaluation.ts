@@ -10,36 +10,57 @@ import {
   OutputClass,
   UnitItem,
   Utils,
+  doubleText,
   hasField,
   initialUnitFor,
+  isPriceUnit,
   normaliseNumberText,
 } from './generic_calculator';
-import { conversionOf, defaultSiteUnits, shownUnitOf, toShownUnit, type SiteUnits } from './site_units';
-import { checkWastage, factorFor } from './wastage';
+import { buildReport, reportText, type ReportContext } from './report';
+import { costPlanOf, figureKindOf, formatFigure, pricePerCubicMetre, shownFigure } from './shown_figures';
+import { defaultSiteUnits, shownUnitOf, toShownUnit, type SiteUnits } from './site_units';
+import { canonicalNumberText, fieldProblem, type FieldProblem } from './typed_numbers';
+import { checkWastage, factorFor, outputKind } from './wastage';
 
 export { normaliseNumberText };
+export type { FieldProblem };
 
 export interface EnteredValue {
   id: string;
   value: string;
 }
 
-export type FieldProblem = 'empty' | 'nan' | 'range';
-
 /** The key of the wastage field among the fields' problems; no input id has a blank in it. */
 export const WASTAGE_ID = 'Wastage %';
 
 export interface ResultRow {
   name: string;
+  /** The figure as shown: rounded for its kind and written in the page's language. */
   value: string;
+  /** The exact figure, three decimals in ASCII, that the shown one is rounded from. */
+  exact: string;
   unit: string;
 }
+
+/**
+ * Why results that could be worked out are not shown: the openings take more than the wall
+ * (a volume below 0), or a figure came out infinite or not a number.
+ */
+export type Refusal = 'openings' | 'unusable';
+
+/** The words shown at Calculate for a refusal, keys of the translation table. */
+export const refusalMessages: Readonly<Record<Refusal, string>> = {
+  openings: 'The openings are larger than the wall.',
+  unusable: 'These sizes give no usable result. Check them.',
+};
 
 export interface Answers {
   /** The results table's rows (no header), or null when no table can be shown this time. */
   rows: ResultRow[] | null;
   /** An output could not be evaluated: no results are shown. */
   clearResults: boolean;
+  /** Worked out, but not fit to show. */
+  refusal?: Refusal;
   /** Copies of the definition's inputs with what was entered, and of its outputs with their results. */
   reportedInputs: InputClass[];
   reportedOutputs: OutputClass[];
@@ -121,8 +142,9 @@ export class CalculatorSession {
   wastageText = '0';
   wastage = 0;
 
-  constructor(definition: GenericCalculator, siteUnits: SiteUnits = defaultSiteUnits) {
+  constructor(definition: GenericCalculator, siteUnits: SiteUnits = defaultSiteUnits, language = 'en') {
     this.definition = definition;
+    this.language = language;
     const enteredValues: EnteredValue[] = [];
     for (const input of definition.inputs) {
       if (input.initialValue !== undefined) enteredValues.push({ id: input.id, value: input.initialValue });
@@ -190,11 +212,25 @@ export class CalculatorSession {
     );
   }
 
-  /** Builds the results from the current texts and units and puts them on show. */
-  showAnswers(currency: string): void {
+  /** The language results are written in; results on show are built again when it changes. */
+  language = 'en';
+
+  /**
+   * Builds the results from the current texts and units and puts them on show; gives why they
+   * are not shown when they were worked out but are not fit to show.
+   */
+  showAnswers(currency: string): Refusal | undefined {
     const answers = this.getAnswers(currency);
     const shown = answers.rows !== null && !answers.clearResults ? answers : null;
     this.store.setState((state) => ({ ...state, shown }));
+    return answers.refusal;
+  }
+
+  /** Writes the results in another language; the results on show are built again in it. */
+  changeLanguage(language: string, currency: string): void {
+    if (language === this.language) return;
+    this.language = language;
+    this.refreshAnswers(currency);
   }
 
   hideAnswers(): void {
@@ -217,9 +253,8 @@ export class CalculatorSession {
     const problems = new Map<string, FieldProblem>();
     for (const input of this.definition.inputs) {
       if (!hasField(input)) continue;
-      const text = this.valueOf(input.id);
-      if (text === '') problems.set(input.id, 'empty');
-      else if (normaliseNumberText(text) === null) problems.set(input.id, 'nan');
+      const problem = fieldProblem(input, this.valueOf(input.id), this.unitOf(input.id));
+      if (problem) problems.set(input.id, problem);
     }
     const wastage = checkWastage(this.wastageText);
     if ('problem' in wastage) problems.set(WASTAGE_ID, wastage.problem);
@@ -231,25 +266,44 @@ export class CalculatorSession {
   }
 
   /**
-   * An entered text converted to the formulas' base units (metres, cubic metres), or for the
-   * report, where millimetre inputs stay in millimetres.
+   * An entered text converted to the formulas' base units (metres, cubic metres, prices per
+   * cubic metre), or for the report, where millimetre inputs stay in millimetres and prices in
+   * the unit they were typed per.
    */
   private converted(record: EnteredValue, purpose: 'formula' | 'report'): string {
     const unit = this.unitOf(record.id);
-    const text = record.value;
-    if (this.inputFor(record.id)?.inputUnit === 'mm') {
-      if (purpose === 'report') return unit === 'inch' ? Utils.getMMFromInch(text) : text;
+    const input = this.inputFor(record.id);
+    // Feet and inches, a decimal comma, local digits: the plain decimal they stand for.
+    const text = record.value === '' ? '' : canonicalNumberText(record.value, unit);
+    if (text === null) {
+      if (purpose === 'report') return record.value;
+      throw new BuildStopped();
+    }
+    if (input?.inputUnit === 'mm' || input?.inputUnit === 'LENGTHMM') {
+      if (purpose === 'report') {
+        if (unit === 'mm') return text;
+        if (unit === 'inch') return Utils.getMMFromInch(text);
+        return doubleText(Number(Object.hasOwn(toBaseUnit, unit) ? toBaseUnit[unit](text) : text) * 1000);
+      }
       if (unit === 'mm') return plainDecimal(Utils.getMeterFromMM(text));
       if (unit === 'inch') return plainDecimal(Utils.getMeterFromInch(text));
-    } else if (Object.hasOwn(toBaseUnit, unit)) {
+    } else if (input?.inputUnit === 'CURRENCYPERVOLUME') {
+      if (purpose === 'report' || text === '') return text;
+      return plainDecimal(doubleText(pricePerCubicMetre(Number(text), this.siteUnits.volume)));
+    } else if (!isPriceUnit(input?.inputUnit) && Object.hasOwn(toBaseUnit, unit)) {
       const value = toBaseUnit[unit](text);
       return purpose === 'formula' ? plainDecimal(value) : value;
     }
     if (purpose === 'report') return text;
     // Used as typed; an empty text here has no number to stand for.
-    const ascii = normaliseNumberText(text);
-    if (ascii === null) throw new BuildStopped();
-    return ascii;
+    if (normaliseNumberText(text) === null) throw new BuildStopped();
+    return text;
+  }
+
+  /** A typed price as a number, 0 when it is not one (the build stops at it anyway). */
+  private typedPrice(id: string): number {
+    const text = canonicalNumberText(this.valueOf(id), this.unitOf(id));
+    return text === null ? NaN : Number(text);
   }
 
   /**
@@ -269,20 +323,50 @@ export class CalculatorSession {
         answers.reportedInputs.push(reported);
       }
       const values = this.formulaValues();
-      for (const output of this.definition.outputs) {
+      const outputs = this.definition.outputs;
+      const priceIds = this.definition.inputs.filter((i) => isPriceUnit(i.inputUnit)).map((i) => i.id);
+      const plan = costPlanOf(outputs, priceIds);
+      // Each output's figure by index, before it is rounded for showing.
+      const figures = new Map<number, number>();
+      outputs.forEach((output, index) => {
         const result = evaluateValue(this.workingText(output, values));
         if (result === undefined) {
           answers.clearResults = true;
-          continue;
+          return;
         }
-        const value = formatResult(this.shownValue(output, result));
+        figures.set(index, this.shownValue(output, result));
+      });
+      // A cost is the quantity as shown times its price; the total, the sum of the costs shown.
+      for (const [index, { price, quantity }] of plan.costs) {
+        const amount = figures.get(quantity);
+        if (figures.has(index) && amount !== undefined) {
+          figures.set(index, shownFigure(amount, figureKindOf(outputs[quantity])) * this.typedPrice(price));
+        }
+      }
+      if (plan.total !== undefined && figures.has(plan.total)) {
+        let sum = 0;
+        outputs.forEach((o, i) => {
+          if (i !== plan.total && o.outputUnit === 'CURRENCY') sum += shownFigure(figures.get(i) ?? NaN, 'money');
+        });
+        figures.set(plan.total, sum);
+      }
+      outputs.forEach((output, index) => {
+        const figure = figures.get(index);
+        if (figure === undefined) return;
+        if (!Number.isFinite(figure)) answers.refusal ??= 'unusable';
+        else if (figure < 0 && output.outputUnit === 'm³' && outputKind(output) === 'geometry') answers.refusal = 'openings';
+        else if (figure < 0) answers.refusal ??= 'unusable';
+        const exact = formatResult(figure);
         answers.rows?.push({
           name: output.outputName ?? '',
-          value,
+          value: Number.isFinite(figure) ? formatFigure(figure, figureKindOf(output), this.language) : exact,
+          exact,
           unit: output.outputUnit === 'CURRENCY' ? currency : (shownUnitOf(output.outputUnit, this.siteUnits) ?? output.outputUnit ?? ''),
         });
-        answers.reportedOutputs.push(new OutputClass({ ...output.toMap(), calculatedValue: value }));
-      }
+        answers.reportedOutputs.push(new OutputClass({ ...output.toMap(), calculatedValue: exact }));
+      });
+      // No table for figures that cannot be ordered by.
+      if (answers.refusal) answers.rows = null;
     } catch (e) {
       if (!(e instanceof BuildStopped || e instanceof NumberTextError || e instanceof ExpressionSyntaxError)) throw e;
       answers.rows = null;
@@ -316,8 +400,14 @@ export class CalculatorSession {
   }
 
   /** The report of the last results build, for Share and Save. */
-  reportText(currency: string): string {
-    return buildReportText(this.definition.name, this.reportedInputs, this.reportedOutputs, currency, this.extras());
+  reportText(currency: string, translate?: (key: string) => string): string {
+    const context: ReportContext = { currency, language: this.language, translate };
+    return reportText(
+      buildReport(
+        { name: this.definition.name, inputs: this.reportedInputs, outputs: this.reportedOutputs, extras: this.extras() },
+        context,
+      ),
+    );
   }
 
   /** The definition the detailed view shows: the last build's inputs and evaluated outputs. */
@@ -330,34 +420,6 @@ export class CalculatorSession {
       this.extras(),
     );
   }
-}
-
-const blankIfAbsent = (text: string | undefined): string => (text === undefined ? ' ' : text);
-
-/** The calculation as text, as it is shared and saved. */
-export function buildReportText(
-  name: string,
-  reportedInputs: readonly InputClass[],
-  reportedOutputs: readonly OutputClass[],
-  currency: string,
-  extras?: CalculationExtras,
-): string {
-  let text = 'Calculation Of Shape ' + name + '\nInputs - \n';
-  for (const input of reportedInputs) {
-    const unit =
-      input.inputUnit === 'CURRENCY' ? currency : input.inputUnit === 'NOS' ? 'NOs' : input.inputUnit === 'mm' ? 'mm' : 'm';
-    text +=
-      blankIfAbsent(input.inputName) + ' ' + (input.inputSymbol ?? '') + ' : ' + blankIfAbsent(input.enteredValue) + ' ' + unit + '\n';
-  }
-  if (extras && extras.wastage > 0) text += wastageLine(extras.wastage) + '\n';
-  text += 'Outputs - \n';
-  for (const output of reportedOutputs) {
-    const shown = extras ? shownUnitOf(output.outputUnit, extras.units) : undefined;
-    const unit =
-      output.outputUnit === 'NOS' ? 'NOs' : output.outputUnit === 'CURRENCY' ? currency : (shown ?? blankIfAbsent(output.outputUnit));
-    text += blankIfAbsent(output.outputName) + ' : ' + blankIfAbsent(output.calculatedValue) + ' ' + unit + '\n';
-  }
-  return text;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -396,44 +458,3 @@ export function buildPieChart(outputs: readonly OutputClass[]): PieChartFigures 
   return { costItems, total, shares };
 }
 
-/** One input's line in the detailed view. */
-export function detailedInputLine(input: InputClass, currency: string): string {
-  // Lengths are reported in metres. A price per brick is money and a mix part has no unit:
-  // labelling them "m" would misstate what was typed.
-  let unit = 'm';
-  if (input.inputUnit === 'mm') unit = 'mm';
-  else if (input.inputUnit === 'CURRENCY' || input.inputUnit === 'CURRENCYPERKG' || input.inputUnit === 'CURRENCYPERUNIT') unit = currency;
-  else if (input.inputUnit === 'NOS') unit = 'NOS';
-  else if (input.inputUnit === 'NONE') unit = '';
-  else if (input.inputUnit === 'm³') unit = 'm³';
-  const line = blankIfAbsent(input.inputName) + ' ' + (input.inputSymbol ?? '') + ' : ' + blankIfAbsent(input.enteredValue);
-  return unit === '' ? line : line + ' ' + unit;
-}
-
-/** The input line of an allowance, in reports and the detailed view; `label` is "Wastage" translated. */
-export function wastageLine(percent: number, label = 'Wastage'): string {
-  return label + ' : ' + String(percent) + ' %';
-}
-
-/**
- * An output's two lines in the detailed view: its formula (with X for *) and its result. With an
- * allowance or another unit, the formula line ends with the factors the result was multiplied by.
- */
-export function detailedOutputLines(output: OutputClass, currency: string, extras?: CalculationExtras): [string, string] {
-  const name = blankIfAbsent(output.outputName);
-  let formula = (output.outputValue ?? '').replaceAll('*', 'X');
-  let unit = output.outputUnit === 'CURRENCY' ? currency : blankIfAbsent(output.outputUnit);
-  if (extras) {
-    const factors: string[] = [];
-    const factor = factorFor(output, extras.wastage);
-    if (factor !== 1) factors.push(String(factor));
-    const conversion = conversionOf(output.outputUnit, extras.units);
-    if (conversion) {
-      factors.push(conversion.factorText);
-      unit = conversion.unit;
-    }
-    // In parentheses: the factor multiplies the whole formula, sums included.
-    if (factors.length > 0) formula = '(' + formula + ') X ' + factors.join(' X ');
-  }
-  return [name + ' = ' + formula, name + ' = ' + blankIfAbsent(output.calculatedValue) + ' ' + unit];
-}

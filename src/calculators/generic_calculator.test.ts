@@ -49,7 +49,7 @@ describe('Utils conversions', () => {
     expect(Utils[fn](null)).toBe('0');
   });
 
-  it.each(['1,5', '-3', '1e3', 'abc', ' 3', '1)+(9'])('refuses %j', (text) => {
+  it.each(['1,5,0', '-3', '1e3', 'abc', ' 3', '1)+(9'])('refuses %j', (text) => {
     expect(() => Utils.getMeterFromMM(text)).toThrow(NumberTextError);
   });
 });
@@ -81,11 +81,15 @@ describe('normaliseNumberText', () => {
     ['۰٫۵', '0.5'],
     ['٣٫', '3.'],
     ['١٢.٥', '12.5'],
+    // A single comma between digits, with no point, is a decimal comma.
+    ['1,5', '1.5'],
+    ['0,012', '0.012'],
+    ['۱,۵', '1.5'],
   ])('%j reads as %j', (text, expected) => {
     expect(normaliseNumberText(text)).toBe(expected);
   });
 
-  it.each(['', '.', '1,5', '-3', '+3', '1e3', '1E3', 'abc', ' 3', '3 ', '1 000', '1.2.3', '1)+(9', '٫', 'Infinity', 'NaN', '0x10'])(
+  it.each(['', '.', '1,5,0', '1,5.0', '1.5,0', ',5', '5,', '1,', '-3', '+3', '1e3', '1E3', 'abc', ' 3', '3 ', '1 000', '1.2.3', '1)+(9', '٫', 'Infinity', 'NaN', '0x10'])(
     '%j is not a decimal number',
     (text) => {
       expect(normaliseNumberText(text)).toBeNull();
@@ -188,8 +192,22 @@ describe('what stands beside a field', () => {
     ['CURRENCY', { kind: 'text', text: '₹' }],
     ['CURRENCYPERUNIT', { kind: 'text', text: '₹/unit' }],
     ['CURRENCYPERKG', { kind: 'text', text: '₹/Kg' }],
+    ['CURRENCYPERBRICK', { kind: 'text', text: '₹/brick' }],
+    ['CURRENCYPERBLOCK', { kind: 'text', text: '₹/block' }],
+    ['CURRENCYPERBAG', { kind: 'text', text: '₹/bag' }],
+    ['CURRENCYPERVOLUME', { kind: 'text', text: '₹/m³' }],
+    ['LENGTHMM', { kind: 'dropdown', dropdown: 'UnitDropdown', choices: ['m', 'mm', 'foot', 'inch'] }],
   ])('unit code %s', (code, expected) => {
     expect(cell(code)).toEqual(expected);
+  });
+
+  it('asks a price per volume per the volume unit the results show, in the person\'s words', () => {
+    const words: Record<string, string> = { brick: 'ईंट', brass: 'ब्रास' };
+    const price = (inputUnit: string, volume: string) =>
+      unitCellFor({ inputName: 'x', inputUnit, inputType: 'PRICE' }, '₹', volume, (key) => words[key] ?? key);
+    expect(price('CURRENCYPERVOLUME', 'brass')).toEqual({ kind: 'text', text: '₹/ब्रास' });
+    expect(price('CURRENCYPERVOLUME', 'cu.ft.')).toEqual({ kind: 'text', text: '₹/cu.ft.' });
+    expect(price('CURRENCYPERBRICK', 'brass')).toEqual({ kind: 'text', text: '₹/ईंट' });
   });
 
   it('gives the mix-ratio fields no unit cell at all', () => {
@@ -198,6 +216,7 @@ describe('what stands beside a field', () => {
 
   it.each([
     ['mm', 'mm'],
+    ['LENGTHMM', 'mm'],
     ['m³', 'm³'],
     [undefined, 'm'],
     ['NONE', 'm'],

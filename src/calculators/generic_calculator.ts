@@ -336,19 +336,50 @@ export type UnitCell =
   | { kind: 'text'; text: string }
   | { kind: 'dropdown'; dropdown: UnitDropdownName; choices: readonly string[] };
 
-export function unitCellFor(input: InputFields, currency: string): UnitCell {
+// What a price is per, by its unit code; the words are keys of the translation table.
+const pricedPer: Readonly<Record<string, string>> = {
+  CURRENCYPERUNIT: 'unit',
+  CURRENCYPERKG: 'Kg',
+  CURRENCYPERBRICK: 'brick',
+  CURRENCYPERBLOCK: 'block',
+  CURRENCYPERBAG: 'bag',
+};
+
+/** Whether the unit code is a price, of any kind. */
+export function isPriceUnit(unit: string | undefined): boolean {
+  return unit === 'CURRENCY' || unit === 'CURRENCYPERVOLUME' || (unit !== undefined && Object.hasOwn(pricedPer, unit));
+}
+
+/**
+ * The unit a price is typed in: "$", "$/brick", "$/bag"; a price per volume is per the volume
+ * unit the results show ("$/m³", "$/brass"). Undefined for what is not a price.
+ */
+export function priceUnitText(
+  unit: string | undefined,
+  currency: string,
+  volume: string = 'm³',
+  translate: (key: string) => string = (key) => key,
+): string | undefined {
+  if (unit === 'CURRENCY') return currency;
+  if (unit === 'CURRENCYPERVOLUME') return currency + '/' + translate(volume);
+  if (unit !== undefined && Object.hasOwn(pricedPer, unit)) return currency + '/' + translate(pricedPer[unit]);
+  return undefined;
+}
+
+export function unitCellFor(
+  input: InputFields,
+  currency: string,
+  volume: string = 'm³',
+  translate: (key: string) => string = (key) => key,
+): UnitCell {
   if (input.inputType === 'MORTARRATIO') return { kind: 'none' };
+  const price = priceUnitText(input.inputUnit, currency, volume, translate);
+  if (price !== undefined) return { kind: 'text', text: price };
   switch (input.inputUnit) {
     case 'NONE':
       return { kind: 'spacer' };
     case 'NOS':
       return { kind: 'text', text: 'NOs' };
-    case 'CURRENCY':
-      return { kind: 'text', text: currency };
-    case 'CURRENCYPERUNIT':
-      return { kind: 'text', text: currency + '/' + 'unit' };
-    case 'CURRENCYPERKG':
-      return { kind: 'text', text: currency + '/' + 'Kg' };
     case 'mm':
       return { kind: 'dropdown', dropdown: 'UnitDropdownMM', choices: UnitDropdownMM };
     case 'm³':
@@ -360,7 +391,8 @@ export function unitCellFor(input: InputFields, currency: string): UnitCell {
 
 /** The unit an input's item starts with when a page opens. */
 export function initialUnitFor(input: InputFields): string {
-  if (input.inputUnit === 'mm') return 'mm';
+  // "LENGTHMM": a thin layer, typed in millimetres first but in any length unit.
+  if (input.inputUnit === 'mm' || input.inputUnit === 'LENGTHMM') return 'mm';
   if (input.inputUnit === 'm³') return 'm³';
   return 'm';
 }
@@ -377,14 +409,18 @@ LOCAL_DIGITS['\u066b'] = '.'; // Arabic decimal separator
 
 const DECIMAL = /^(?:\d+\.?\d*|\.\d+)$/;
 
+const DECIMAL_COMMA = /^(\d+),(\d+)$/;
+
 /**
  * The ASCII form of a typed decimal number, or null when the text is not one. Persian and
- * Arabic-Indic digits (and the Arabic decimal separator) are read as ASCII; signs, exponents,
- * blanks and commas are refused so that a typed value can never change a formula.
+ * Arabic-Indic digits (and the Arabic decimal separator) are read as ASCII, and a single comma
+ * between digits with no point is a decimal comma ("1,5" is 1.5); signs, exponents, blanks and
+ * any other comma are refused so that a typed value can never change a formula.
  */
 export function normaliseNumberText(text: string): string | null {
   let ascii = '';
   for (const ch of text) ascii += LOCAL_DIGITS[ch] ?? ch;
+  ascii = ascii.replace(DECIMAL_COMMA, '$1.$2');
   return DECIMAL.test(ascii) ? ascii : null;
 }
 

@@ -35,7 +35,8 @@ function typical(input: InputClass): string | undefined {
   if (input.inputType?.startsWith('DEDUCTION')) return input.inputName?.startsWith('W') ? '0.5' : '1';
   if (input.inputUnit === 'mm') return '10';
   if (input.inputUnit === 'NOS') return '2';
-  if (input.inputSymbol === 't' || input.inputName === 'Plaster Thickness') return '0.2';
+  if (input.inputName === 'Plaster Thickness') return '20';
+  if (input.inputSymbol === 't') return '0.2';
   if (input.inputType === 'MORTARRATIO') return undefined;
   return '3';
 }
@@ -49,7 +50,7 @@ function results(name: string, wastage: string): Map<string, string> {
   s.setWastage(wastage);
   expect(s.validate().size).toBe(0);
   const rows = s.getAnswers('₹').rows ?? [];
-  return new Map(rows.map((r) => [r.name, r.value]));
+  return new Map(rows.map((r) => [r.name, r.exact]));
 }
 
 describe('wastage on the eighteen calculators', () => {
@@ -66,6 +67,10 @@ describe('wastage on the eighteen calculators', () => {
       expect(Number.isFinite(value) && value > 0, `${output} = ${text}`).toBe(true);
       if (geometry.includes(output)) {
         expect(wasted.get(output), output).toBe(text);
+      } else if (/cost/i.test(output)) {
+        // Costs are whole counts (or three-decimal volumes) times a price of 7: rounding either
+        // figure up moves a cost by less than one item's price, and a total by less than two.
+        expect(Math.abs(Number(wasted.get(output)) - value * 1.1), output).toBeLessThan(2 * 7 * 1.1);
       } else {
         // Both texts are rounded to three decimals.
         expect(Math.abs(Number(wasted.get(output)) - value * 1.1), output).toBeLessThan(0.0012);
@@ -82,6 +87,7 @@ describe('checkWastage', () => {
     ['50', 50],
     ['5.', 5],
     ['۵', 5],
+    ['2,5', 2.5],
   ])('takes %j as %d %%', (text, percent) => {
     expect(checkWastage(text)).toEqual({ percent });
   });
@@ -92,7 +98,7 @@ describe('checkWastage', () => {
     ['60', 'range'],
     ['-5', 'range'],
     ['abc', 'nan'],
-    ['1,5', 'nan'],
+    ['1,5,0', 'nan'],
     ['5%', 'nan'],
     ['-', 'nan'],
   ])('refuses %j as %s', (text, problem) => {
@@ -111,15 +117,15 @@ describe('the wastage field on a session', () => {
   it('marks a bad allowance among the fields, and keeps results at the last valid one', () => {
     const s = clay();
     s.setWastage('5');
-    expect(bricks(s)).toBe('3500.000');
+    expect(bricks(s)).toBe('3,500');
     for (const [bad, problem] of [['', 'empty'], ['70', 'range'], ['x', 'nan']]) {
       s.setWastage(bad);
       expect(s.validate().get(WASTAGE_ID)).toBe(problem);
-      expect(bricks(s)).toBe('3500.000');
+      expect(bricks(s)).toBe('3,500');
     }
     s.setWastage('0');
     expect(s.validate().size).toBe(0);
-    expect(bricks(s)).toBe('3333.333');
+    expect(bricks(s)).toBe('3,334');
   });
 
   it('reports the allowance as one input line after the others, and not at 0 %', () => {
@@ -130,8 +136,8 @@ describe('the wastage field on a session', () => {
     s.setWastage('5');
     s.getAnswers('₹');
     const text = s.reportText('₹');
-    expect(text).toContain('Sand S1 : 0 m\nWastage : 5 %\nOutputs - \n');
-    expect(text).toContain('No Of Bricks : 3500.000 NOs\n');
+    expect(text).toContain('Sand S1 : 0 ₹/m³\nWastage : 5 %\nOutputs - \n');
+    expect(text).toContain('No Of Bricks : 3,500 NOS\n');
     expect(text).toContain('Volume Of Wall : 6.000 m³\n');
   });
 });

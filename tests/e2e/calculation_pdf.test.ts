@@ -55,9 +55,9 @@ async function calculatedWall(page: Page, t: Table): Promise<string[][]> {
   await expect(calculate).toBeVisible();
   for (const [symbol, text] of Object.entries(WALL)) {
     const field = FIELDS[CLAY][symbol];
-    // Section headings are translated; the field labels are the calculator's own names.
+    // Section headings and field labels are both in the page's language.
     const scope = field.group ? page.getByRole('group', { name: t[field.group], exact: true }) : page;
-    await scope.getByLabel(field.label, { exact: true }).fill(text);
+    await scope.getByLabel(t[field.label] ?? field.label, { exact: true }).fill(text);
   }
   await calculate.click();
   const results = page.getByRole('table', { name: t['Results'] ?? 'Results', exact: true });
@@ -101,8 +101,13 @@ for (const code of ['en', 'fa', 'hi']) {
     for (const [name, value, unit] of rows) {
       expect(pdf.lines, `${name} ${value} ${unit}`).toContainEqual(expect.stringMatching(lineOf(name, value, unit)));
     }
-    for (const input of ['Length L', 'Cement C1']) expect(text).toContain(input);
-    expect(text).toContain('380 ₹');
+    // Each input by its translated name and its symbol, in the order the line's direction draws them.
+    for (const [name, symbol] of [['Length', 'L'], ['Cement', 'C1']]) {
+      const word = escape(plain(t[name] ?? name));
+      expect(text).toMatch(new RegExp(`${word} ${symbol}|${symbol} ${word}`));
+    }
+    // The cement price with its currency, in whichever order the page's direction draws them.
+    expect(text).toMatch(/380 ₹|₹ 380/);
   });
 }
 

@@ -25,7 +25,7 @@ async function calculateClay(page: Page, wastage?: string) {
 }
 
 test.describe('wastage', () => {
-  test('5 % grows the bricks, mortar, bags, sand and costs by 1.05 and leaves the wall alone', async ({ page }) => {
+  test('5 % grows the bricks, mortar, bags, sand and costs and leaves the wall alone', async ({ page }) => {
     await openCalculator(page, CLAY);
     await expect(wastageField(page)).toHaveValue('0');
     await fillIn(page, CLAY, WALL);
@@ -36,26 +36,35 @@ test.describe('wastage', () => {
     expect(plain.get('Volume Of Wall')).toEqual(['6.000', 'm³']);
     const materials = ['No Of Bricks', 'Mortar Dry Volume', 'Cement Bags(50 Kg)', 'Sand', 'Brick Cost', 'Cement COST', 'Sand COST', 'Total COST'];
     expect([...wasted.keys()]).toEqual(['Volume Of Wall', ...materials]);
-    for (const name of materials) {
-      const [before, unit] = plain.get(name) ?? [];
-      const [after, afterUnit] = wasted.get(name) ?? [];
-      expect(afterUnit, name).toBe(unit);
-      // Both sides are rounded to three decimals.
+    for (const name of materials) expect(wasted.get(name)?.[1], name).toBe(plain.get(name)?.[1]);
+    for (const name of ['Mortar Dry Volume', 'Sand']) {
+      const [before] = plain.get(name) ?? [];
+      const [after] = wasted.get(name) ?? [];
+      // Volumes keep three decimals on both sides.
       expect(Math.abs(Number(after) - Number(before) * 1.05), `${name}: ${before} → ${after}`).toBeLessThan(0.0015);
     }
-    expect(wasted.get('No Of Bricks')).toEqual(['3500.000', 'NOS']);
+    // 3333.333 bricks and 5.042 bags, each 5 % more and rounded up; the costs are what that
+    // many bricks and bags and 1.112 m³ of sand cost.
+    expect(plain.get('No Of Bricks')).toEqual(['3,334', 'NOS']);
+    expect(wasted.get('No Of Bricks')).toEqual(['3,500', 'NOS']);
+    expect(wasted.get('Cement Bags(50 Kg)')).toEqual(['6', 'NOS']);
+    expect(wasted.get('Sand')).toEqual(['1.112', 'm³']);
+    expect(wasted.get('Brick Cost')).toEqual(['28,000.00', '$']);
+    expect(wasted.get('Cement COST')).toEqual(['2,280.00', '$']);
+    expect(wasted.get('Sand COST')).toEqual(['1,668.00', '$']);
+    expect(wasted.get('Total COST')).toEqual(['31,948.00', '$']);
 
     await page.getByRole('button', { name: 'Detailed', exact: true }).click();
     const inputs = page.getByRole('region', { name: 'Inputs' });
     await expect(inputs.getByText('Wastage : 5 %', { exact: true })).toBeVisible();
     const outputs = page.getByRole('region', { name: 'Outputs' });
-    await expect(outputs.getByText('No Of Bricks = 3500.000 NOS', { exact: true })).toBeVisible();
-    await expect(outputs.getByText(/^No Of Bricks = \(.*\) X 1\.05$/)).toBeVisible();
-    await expect(outputs.getByText('Volume Of Wall = (lXhXt)-(W1XH1Xt+W2XH2Xt+W3XH3Xt)', { exact: true })).toBeVisible();
+    await expect(outputs.getByText('No Of Bricks = 3,500 NOS', { exact: true })).toBeVisible();
+    await expect(outputs.getByText(/^No Of Bricks = \(.*\) × 1\.05$/)).toBeVisible();
+    await expect(outputs.getByText('Volume Of Wall = (l × h × t) − (W1 × H1 × t + W2 × H2 × t + W3 × H3 × t)', { exact: true })).toBeVisible();
   });
 
-  const bad: { text: string; message: string | null }[] = [
-    { text: '', message: null },
+  const bad: { text: string; message: string }[] = [
+    { text: '', message: 'Required' },
     { text: '-5', message: 'Between 0 and 50' },
     { text: '60', message: 'Between 0 and 50' },
     { text: 'abc', message: 'Not a number' },
@@ -67,13 +76,12 @@ test.describe('wastage', () => {
       await calculateAt(page, text);
       const field = wastageField(page);
       await expect(field).toHaveAttribute('aria-invalid', 'true');
-      if (message) await expect(field).toHaveAccessibleDescription(message);
-      else await expect(page.getByRole('alert')).toHaveCount(0);
+      await expect(field).toHaveAccessibleDescription(message);
       await expect(resultsTable(page)).toHaveCount(0);
 
       const fixed = await calculateClay(page, '10');
       await expect(field).not.toHaveAttribute('aria-invalid', 'true');
-      expect(fixed.get('No Of Bricks')).toEqual(['3666.667', 'NOS']);
+      expect(fixed.get('No Of Bricks')).toEqual(['3,667', 'NOS']);
     });
   }
 });
@@ -94,7 +102,7 @@ test.describe('brick standards', () => {
     await fillIn(page, CLAY, { l: '10', h: '3', t: '0.2' });
     const rows = await calculateClay(page);
     // 6 m³ over (0.19 + 0.01) × 0.09 × (0.1 + 0.01).
-    expect(rows.get('No Of Bricks')).toEqual(['3030.303', 'NOS']);
+    expect(rows.get('No Of Bricks')).toEqual(['3,031', 'NOS']);
   });
 
   test('the block calculator offers block sizes instead, and plaster none', async ({ page }) => {
@@ -114,8 +122,8 @@ test.describe('brick standards', () => {
     await page.goto(calculatorUrl(CLAY));
     await page.getByRole('button', { name: 'مدولار IS \u2066190×90×90\u2069', exact: true }).click();
     const brickSize = page.getByRole('group', { name: 'ابعاد آجر', exact: true });
-    await expect(brickSize.getByLabel('Length', { exact: true })).toHaveValue('190');
-    await expect(brickSize.getByLabel('Thickness', { exact: true })).toHaveValue('90');
+    await expect(brickSize.getByLabel('طول', { exact: true })).toHaveValue('190');
+    await expect(brickSize.getByLabel('ضخامت', { exact: true })).toHaveValue('90');
   });
 });
 
@@ -130,7 +138,7 @@ test.describe('site units', () => {
     await expect.poll(async () => (await resultsByName(page)).get('Volume Of Wall')).toEqual(['211.888', 'cu.ft.']);
     const rows = await resultsByName(page);
     expect(rows.get('Sand')?.[1]).toBe('cu.ft.');
-    expect(rows.get('No Of Bricks')).toEqual(['3333.333', 'NOS']);
+    expect(rows.get('No Of Bricks')).toEqual(['3,334', 'NOS']);
 
     await page.reload();
     await expect(calculateButton(page)).toBeVisible();
@@ -140,7 +148,7 @@ test.describe('site units', () => {
     expect(again.get('Volume Of Wall')).toEqual(['211.888', 'cu.ft.']);
 
     await openCalculator(page, 'Sand Plaster');
-    await fillIn(page, 'Sand Plaster', { L: '10', w: '3', T: '0.012' });
+    await fillIn(page, 'Sand Plaster', { L: '10', w: '3', T: '12' });
     await calculateButton(page).click();
     await page.getByLabel('Show areas in', { exact: true }).selectOption('sq.ft.');
     await expect.poll(async () => (await resultsByName(page)).get('Plaster Area')).toEqual(['322.917', 'sq.ft.']);

@@ -17,14 +17,14 @@ const WALL_10_3_02 = { L: '190', w: '90', T: '90', l: '10', h: '3', t: '0.2' };
 // From fixtures/expected_values.py.
 const WALL_10_3_02_ROWS: Row[] = [
   ['Volume Of Wall', '6.000', 'm³'],
-  ['No Of Bricks', '3333.333', 'NOS'],
+  ['No Of Bricks', '3,334', 'NOS'],
   ['Mortar Dry Volume', '1.235', 'm³'],
-  ['Cement Bags(50 Kg)', '5.042', 'NOS'],
+  ['Cement Bags(50 Kg)', '6', 'NOS'],
   ['Sand', '1.059', 'm³'],
-  ['Brick Cost', '0.000', '$'],
-  ['Cement COST', '0.000', '$'],
-  ['Sand COST', '0.000', '$'],
-  ['Total COST', '0.000', '$'],
+  ['Brick Cost', '0.00', '$'],
+  ['Cement COST', '0.00', '$'],
+  ['Sand COST', '0.00', '$'],
+  ['Total COST', '0.00', '$'],
 ];
 
 async function calculate(page: Page, typed: Record<string, string>, units: Record<string, string> = {}) {
@@ -56,27 +56,27 @@ test.describe('share', () => {
       'Length l : 10 m\n',
       'Height h : 3 m\n',
       'Thickness t : 0.2 m\n',
-      'Cement c : 1 m\n',
-      'Sand s : 6 m\n',
+      'Cement c : 1\n',
+      'Sand s : 6\n',
       'W1  : 1 m\n',
       'H1  : 2.1 m\n',
       'W2  : 0 m\n',
       'H2  : 0 m\n',
       'W3  : 0 m\n',
       'H3  : 0 m\n',
-      'Brick B1 : 8 m\n',
-      'Cement C1 : 380 $\n',
-      'Sand S1 : 1200 m\n',
+      'Brick B1 : 8 $/brick\n',
+      'Cement C1 : 380 $/bag\n',
+      'Sand S1 : 1200 $/m³\n',
       'Outputs - \n',
       'Volume Of Wall : 5.580 m³\n',
-      'No Of Bricks : 3185.688 NOs\n',
+      'No Of Bricks : 3,186 NOS\n',
       'Mortar Dry Volume : 1.269 m³\n',
-      'Cement Bags(50 Kg) : 5.181 NOs\n',
+      'Cement Bags(50 Kg) : 6 NOS\n',
       'Sand : 1.088 m³\n',
-      'Brick Cost : 25485.503 $\n',
-      'Cement COST : 1968.913 $\n',
-      'Sand COST : 1305.700 $\n',
-      'Total COST : 28760.116 $\n',
+      'Brick Cost : 25,488.00 $\n',
+      'Cement COST : 2,280.00 $\n',
+      'Sand COST : 1,305.60 $\n',
+      'Total COST : 29,073.60 $\n',
     ].join('');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(report);
   });
@@ -96,17 +96,23 @@ test.describe('detailed view', () => {
       /Sand COST/,
     ]);
     await expect(page.getByText('Length L : 190 mm', { exact: true })).toBeVisible();
-    await expect(page.getByText('Cement C1 : 380 $', { exact: true })).toBeVisible();
-    // A price per brick is money and a mix part has no unit (the shared report keeps its old labels).
-    await expect(page.getByText('Brick B1 : 8 $', { exact: true })).toBeVisible();
+    // Prices per what they buy, and a mix part without a unit, as in the shared report.
+    await expect(page.getByText('Cement C1 : 380 $/bag', { exact: true })).toBeVisible();
+    await expect(page.getByText('Brick B1 : 8 $/brick', { exact: true })).toBeVisible();
+    await expect(page.getByText('Sand S1 : 1200 $/m³', { exact: true })).toBeVisible();
     await expect(page.getByText('Cement c : 1', { exact: true })).toBeVisible();
     const formula = page.getByText(
-      'No Of Bricks = ((lXhXt)-(W1XH1Xt+W2XH2Xt+W3XH3Xt))/((L+0.01)XwX(T+0.01))',
+      'No Of Bricks = ((l × h × t) − (W1 × H1 × t + W2 × H2 × t + W3 × H3 × t)) / ((L + 0.01) × w × (T + 0.01))',
       { exact: true },
     );
     await formula.scrollIntoViewIfNeeded();
     await expect(formula).toBeVisible();
-    await expect(page.getByText('No Of Bricks = 3100.000 NOS', { exact: true })).toBeVisible();
+    await expect(page.getByText('No Of Bricks = 3,100 NOS', { exact: true })).toBeVisible();
+    // The exact figure beside the one ordered, and each cost from what is ordered.
+    await expect(page.getByText('Cement Bags(50 Kg) = 4.689 → 5 NOS', { exact: true })).toBeAttached();
+    await expect(page.getByText('Cement COST = C1 × Cement Bags(50 Kg)', { exact: true })).toBeAttached();
+    await expect(page.getByText('Cement COST = 1,900.00 $', { exact: true })).toBeAttached();
+    await expect(page.getByRole('region', { name: 'Outputs' })).not.toContainText(/[a-z0-9)]X[a-z0-9(]/i);
   });
 
   test('leaves the chart out when nothing is priced', async ({ page }) => {
@@ -116,7 +122,7 @@ test.describe('detailed view', () => {
 
     await expect(page.getByRole('heading', { name: 'Inputs', exact: true })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Outputs', exact: true })).toBeVisible();
-    await expect(page.getByText('Total COST = 0.000 $', { exact: true })).toBeAttached();
+    await expect(page.getByText('Total COST = 0.00 $', { exact: true })).toBeAttached();
     await expect(page.getByRole('heading', { name: 'Pie Chart Of Cost' })).toHaveCount(0);
     await expect(page.getByRole('list', { name: 'Legend' })).toHaveCount(0);
   });
@@ -149,7 +155,7 @@ test.describe('calculating', () => {
       .poll(async () => (await readResults(page)).slice(1, 3))
       .toEqual([
         ['Volume Of Wall', '12.000', 'm³'],
-        ['No Of Bricks', '6666.667', 'NOS'],
+        ['No Of Bricks', '6,667', 'NOS'],
       ]);
     // Back to what was typed first: the table goes back too, not only to the last change.
     await fieldOf(page, CLAY, 'l').fill('10');
@@ -183,22 +189,33 @@ test.describe('checking the fields', () => {
     await expect(fieldOf(page, CLAY, 'h')).not.toHaveAttribute('aria-invalid', 'true');
   });
 
-  const notNumbers: { text: string; symbol: string; where: string }[] = [
-    { text: 'abc', symbol: 'l', where: 'wall length' },
-    { text: '1,5', symbol: 'L', where: 'brick length in mm' },
-    { text: '-3', symbol: 'B1', where: 'brick price' },
-    { text: '1e308', symbol: 't', where: 'wall thickness' },
+  const refused: { text: string; symbol: string; where: string; reason: string }[] = [
+    { text: 'abc', symbol: 'l', where: 'wall length', reason: 'Not a number' },
+    { text: '1,5,0', symbol: 'L', where: 'brick length in mm', reason: 'Not a number' },
+    { text: '1e308', symbol: 't', where: 'wall thickness', reason: 'Not a number' },
+    { text: '-3', symbol: 'B1', where: 'brick price', reason: 'Must be 0 or more' },
+    { text: '-10', symbol: 'l', where: 'wall length', reason: 'Must be more than 0' },
+    { text: '0', symbol: 'L', where: 'brick length', reason: 'Must be more than 0' },
+    { text: '0', symbol: 's', where: 'sand part of the mix', reason: 'Must be more than 0' },
+    { text: '-1', symbol: 'W1', where: 'width of an opening', reason: 'Must be 0 or more' },
   ];
-  for (const { text, symbol, where } of notNumbers) {
-    test(`"${text}" in the ${where} is not a number`, async ({ page }) => {
+  for (const { text, symbol, where, reason } of refused) {
+    test(`"${text}" in the ${where} is refused: ${reason}`, async ({ page }) => {
       await calculate(page, { ...WALL_10_3_02, [symbol]: text });
       const field = fieldOf(page, CLAY, symbol);
       await expect(field).toHaveAttribute('aria-invalid', 'true');
-      await expect(page.getByText('Not a number', { exact: true })).toHaveCount(1);
-      await expect(field).toHaveAccessibleDescription('Not a number');
+      await expect(page.getByText(reason, { exact: true })).toHaveCount(1);
+      await expect(field).toHaveAccessibleDescription(reason);
+      // Nothing typed is lost.
+      await expect(field).toHaveValue(text);
       await expect(resultsTable(page)).toHaveCount(0);
     });
   }
+
+  test('a decimal comma reads as a point', async ({ page }) => {
+    await calculate(page, { ...WALL_10_3_02, t: '0,2', L: '190,0' });
+    await expectResults(page, WALL_10_3_02_ROWS);
+  });
 
   test('Persian and Arabic-Indic digits count as the same numbers', async ({ page }) => {
     await calculate(page, { L: '۱۹۰', w: '٩٠', T: '۹۰', l: '۱۰', h: '٣', t: '۰٫۲' });
@@ -206,44 +223,18 @@ test.describe('checking the fields', () => {
   });
 });
 
-test.describe('division by zero', () => {
-  // From fixtures/expected_values.py.
-  const cases: { title: string; typed: Record<string, string>; rows: Row[] }[] = [
-    {
-      title: 'bricks of size 0 give an infinite count',
-      typed: { ...WALL_10_3_02, L: '0', w: '0', T: '0' },
-      rows: [
-        ['Volume Of Wall', '6.000', 'm³'],
-        ['No Of Bricks', 'Infinity', 'NOS'],
-        ['Mortar Dry Volume', 'NaN', 'm³'],
-        ['Cement Bags(50 Kg)', 'NaN', 'NOS'],
-        ['Sand', 'NaN', 'm³'],
-        ['Brick Cost', 'NaN', '$'],
-        ['Cement COST', 'NaN', '$'],
-        ['Sand COST', 'NaN', '$'],
-        ['Total COST', 'NaN', '$'],
-      ],
-    },
-    {
-      title: 'a mix of 0 : 0 gives no cement or sand figure',
-      typed: { ...WALL_10_3_02, c: '0', s: '0' },
-      rows: [
-        ['Volume Of Wall', '6.000', 'm³'],
-        ['No Of Bricks', '3333.333', 'NOS'],
-        ['Mortar Dry Volume', '1.235', 'm³'],
-        ['Cement Bags(50 Kg)', 'NaN', 'NOS'],
-        ['Sand', 'NaN', 'm³'],
-        ['Brick Cost', '0.000', '$'],
-        ['Cement COST', 'NaN', '$'],
-        ['Sand COST', 'NaN', '$'],
-        ['Total COST', 'NaN', '$'],
-      ],
-    },
+test.describe('sizes of 0', () => {
+  const cases: { title: string; typed: Record<string, string>; marked: string[] }[] = [
+    { title: 'bricks of size 0 are refused, not counted as infinitely many', typed: { ...WALL_10_3_02, L: '0', w: '0', T: '0' }, marked: ['L', 'w', 'T'] },
+    { title: 'a mix of 0 : 0 is refused', typed: { ...WALL_10_3_02, c: '0', s: '0' }, marked: ['c', 's'] },
   ];
   for (const c of cases) {
     test(c.title, async ({ page }) => {
       await calculate(page, c.typed);
-      await expectResults(page, c.rows);
+      for (const symbol of c.marked) {
+        await expect(fieldOf(page, CLAY, symbol)).toHaveAccessibleDescription('Must be more than 0');
+      }
+      await expect(resultsTable(page)).toHaveCount(0);
     });
   }
 });

@@ -84,7 +84,7 @@ test.describe('saved calculations', () => {
     await modal(page, 'Edit Note').getByRole('button', { name: 'Share', exact: true }).click();
     await expect(page.getByText('Copied to the clipboard')).toBeVisible();
     const shared = await page.evaluate(() => navigator.clipboard.readText());
-    expect(shared).toMatch(/^Calculation Of Shape Clay Brick\/Fly ash Brick\nInputs - \n[\s\S]*Total COST : 0\.000 \$\n\n\nCalculated with Trowelmate Calculator\. Get the app: https?:\/\/\S+$/);
+    expect(shared).toMatch(/^Calculation Of Shape Clay Brick\/Fly ash Brick\nInputs - \n[\s\S]*Total COST : 0\.00 \$\n\n\nCalculated with Trowelmate Calculator\. Get the app: https?:\/\/\S+$/);
 
     // Delete from the edit screen, then from the list.
     await modal(page, 'Edit Note').getByRole('button', { name: 'Delete', exact: true }).click();

@@ -165,11 +165,11 @@ test.describe('currency', () => {
 
     await page.goto('/calculator/Sand%20Plaster');
     const prices = page.getByRole('group', { name: 'Price', exact: true });
-    await expect(prices.getByText('€', { exact: true })).toBeVisible();
-    await expect(prices.getByText('€/unit', { exact: true })).toBeVisible();
+    await expect(prices.getByText('€/bag', { exact: true })).toBeVisible();
+    await expect(prices.getByText('€/m³', { exact: true })).toBeVisible();
 
     await page.reload();
-    await expect(prices.getByText('€', { exact: true })).toBeVisible();
+    await expect(prices.getByText('€/bag', { exact: true })).toBeVisible();
     await openSettings(page);
     await expect(page.getByText('Selected Currency : €', { exact: true })).toBeVisible();
   });

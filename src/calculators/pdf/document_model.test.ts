@@ -184,10 +184,22 @@ describe('pdfDataFromDefinition', () => {
       { label: 'Thickness T', value: '90 mm' },
       { label: 'Length l', value: '10 m' },
     ]);
-    expect(data.inputs).toContainEqual({ label: 'Cement C1', value: '380 ₹' });
+    expect(data.inputs).toContainEqual({ label: 'Cement C1', value: '380 ₹/bag' });
+    expect(data.inputs).toContainEqual({ label: 'Cement c', value: '1' });
     expect(data.outputs.map((o) => o.name)).toEqual(definition.outputs.map((o) => o.outputName));
     expect(data.outputs.find((o) => o.name === 'Brick Cost')).toMatchObject({ unit: '₹' });
-    expect(data.outputs.every((o) => /^-?\d+\.\d{3}$/.test(o.value))).toBe(true);
+    // As the results table shows them: whole bricks and bags, money to the cent.
+    expect(Object.fromEntries(data.outputs.map((o) => [o.name, o.value]))).toEqual({
+      'Volume Of Wall': '6.000',
+      'No Of Bricks': '3,334',
+      'Mortar Dry Volume': '1.235',
+      'Cement Bags(50 Kg)': '6',
+      Sand: '1.059',
+      'Brick Cost': '26,672.00',
+      'Cement COST': '2,280.00',
+      'Sand COST': '1,588.50',
+      'Total COST': '30,540.50',
+    });
     expect(data.fileTitle).toBe('Clay Brick/Fly ash Brick');
   });
 
@@ -207,8 +219,9 @@ describe('pdfDataFromDefinition', () => {
     expect(wall(plain)?.unit).toBe('m³');
     expect(wall(site)?.unit).toBe('cu.ft.');
     expect(Number(wall(site)?.value)).toBeCloseTo(Number(wall(plain)?.value) * 35.3147, 1);
-    const bricks = (d: CalculationPdfData) => Number(d.outputs.find((o) => o.name === 'No Of Bricks')?.value);
-    expect(bricks(site)).toBeCloseTo(bricks(plain) * 1.05, 1);
+    const bricks = (d: CalculationPdfData) => d.outputs.find((o) => o.name === 'No Of Bricks')?.value;
+    // 3333.333 bricks, 5 % more, rounded up.
+    expect([bricks(plain), bricks(site)]).toEqual(['3,334', '3,500']);
   });
 
   it('draws the pie only when the costs split a total that is not zero', () => {

@@ -1,7 +1,7 @@
 // The detailed view's calculation as the plain data the PDF is built from.
 import { buildPieChart } from '../evaluation';
 import type { GenericCalculator } from '../generic_calculator';
-import { detailedLines } from '../report_lines';
+import { buildReport, inputLine } from '../report';
 import type { CalculationPdfData, Direction } from './document_model';
 
 export interface PdfContext {
@@ -17,25 +17,24 @@ export interface PdfContext {
 
 export const directionOf = (language: string): Direction => (language === 'fa' || language === 'ar' ? 'rtl' : 'ltr');
 
-/** Splits a detailed-view line "Length L : 190 mm" into what is named and its value. */
-function splitLine(line: string): { label: string; value: string } {
-  const at = line.indexOf(' : ');
-  if (at < 0) return { label: line.trim(), value: '' };
-  return { label: line.slice(0, at).trim(), value: line.slice(at + 3).trim() };
+/**
+ * A slice's share. Beside a right-to-left name it is written as the language writes a percentage,
+ * with no blank before the sign, so that the sign stays with its number.
+ */
+function shareText(share: number, language: string): string {
+  if (directionOf(language) === 'ltr') return `${(share * 100).toFixed(1)} %`;
+  return new Intl.NumberFormat(language, { style: 'percent', minimumFractionDigits: 1, maximumFractionDigits: 1 }).format(share);
 }
 
 export function pdfDataFromDefinition(definition: GenericCalculator, context: PdfContext): CalculationPdfData {
   const t = context.translate;
-  // The same lines as the detailed view, so that the PDF shows what the person saw there.
-  const lines = detailedLines(definition, context.currency, t);
-  const inputLines = lines.inputs.slice(0, definition.inputs.length);
-  const wastage = lines.inputs.length > definition.inputs.length ? lines.inputs.at(-1) : undefined;
-  const outputs = lines.outputs.map(({ name, result }) => {
-    // "name = value unit": the value is one number, the unit all that follows it.
-    const shown = result.slice(name.length + 3);
-    const gap = shown.indexOf(' ');
-    return gap < 0 ? { name, value: shown, unit: '' } : { name, value: shown.slice(0, gap), unit: shown.slice(gap + 1).trim() };
+  // The same report as the detailed view and the shared text, so that the PDF shows what the person saw.
+  const report = buildReport(definition, { currency: context.currency, language: context.language, translate: t });
+  const inputs = report.inputs.map((input) => {
+    const line = inputLine(input);
+    return { label: input.label.trim(), value: line.slice(line.indexOf(' : ') + 3).trim() };
   });
+  const outputs = report.outputs.map(({ name, shown, unit }) => ({ name, value: shown, unit }));
   const pie = buildPieChart(definition.outputs);
   const shares = [...pie.shares.entries()];
   const showPie = Number(pie.total) !== 0 && shares.length > 0 && context.drawPie !== undefined;
@@ -46,12 +45,12 @@ export function pdfDataFromDefinition(definition: GenericCalculator, context: Pd
     picture: context.picture,
     date: context.date,
     dateLabel: t('Date : '),
-    inputs: inputLines.map(splitLine),
-    wastage,
+    inputs,
+    wastage: report.wastage,
     outputs,
     pie: showPie ? context.drawPie?.(shares, context.currency) : undefined,
     pieLegend: showPie
-      ? shares.map(([name, share], i) => ({ name, share: `${(share * 100).toFixed(1)} %`, colour: context.colours[i % context.colours.length] }))
+      ? shares.map(([name, share], i) => ({ name: t(name), share: shareText(share, context.language), colour: context.colours[i % context.colours.length] }))
       : undefined,
     direction: directionOf(context.language),
     language: context.language,
