@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { BackAppBar } from '../ui';
+import { BackAppBar, useTranslate } from '../ui';
 import { Suspense, lazy, type ReactElement, type ReactNode } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
 import {
@@ -22,11 +22,12 @@ const Settings = lazy(loadSettings);
 const AboutPage = lazy(loadAbout);
 
 function ErrorContent() {
+  const t = useTranslate();
   return (
     <>
-      <BackAppBar title="Error" />
+      <BackAppBar title={t('Error')} />
       <IonContent className="ion-padding">
-        <div className="error-centre">ERROR</div>
+        <div className="error-centre">{t('ERROR')}</div>
       </IonContent>
     </>
   );
@@ -89,9 +90,10 @@ function DetailedRoute() {
 
 /** The scientific calculator's plot of its function. */
 function PlotRoute() {
+  const t = useTranslate();
   return (
     <IonPage>
-      <BackAppBar title="Plot" />
+      <BackAppBar title={t('Plot')} />
       <IonContent scrollY={false}>
         <FunctionPageBody />
       </IonContent>

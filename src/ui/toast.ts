@@ -31,3 +31,21 @@ export async function presentToast(options: ToastOptions): Promise<HTMLIonToastE
     return null;
   }
 }
+
+/**
+ * Says that something was removed and offers to put it back: the toast stays `duration` ms
+ * (five seconds by default), and its button runs `onUndo` once.
+ */
+export function presentUndoToast({
+  message,
+  undoLabel,
+  onUndo,
+  duration = 5000,
+}: {
+  message: string;
+  undoLabel: string;
+  onUndo: () => void;
+  duration?: number;
+}): Promise<HTMLIonToastElement | null> {
+  return presentToast({ message, duration, buttons: [{ text: undoLabel, role: 'cancel', handler: onUndo }] });
+}

@@ -4,10 +4,10 @@ import type { KnowledgeClass } from '../KnowledgeClass';
 import { readKnowledgeList, storeKnowledgeList } from '../list_cache';
 import { SharedList, nameOf, pathOf } from '../shared_list';
 
-/** The category the Study tab opens on. */
-export const STUDY_CATEGORY: CategoryName = 'Admixture And Chemicals';
-
 export const CATEGORIES = Object.keys(categoryOperations) as CategoryName[];
+
+/** The category the Study tab opens on: the first chip, so the row starts where it begins. */
+export const STUDY_CATEGORY: CategoryName = CATEGORIES[0] ?? 'Concrete';
 
 /**
  * The category chosen on the Study tab. App-wide: the tab opens on it again after another tab,
