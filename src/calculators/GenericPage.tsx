@@ -20,6 +20,7 @@ import { fillsOf, standardsFor, type BrickStandard } from './brick_standards';
 import { CalculatorSession, WASTAGE_ID, type FieldProblem, type ResultRow } from './evaluation';
 import { GenericCalculator, InputClass, inputGroups, unitCellFor } from './generic_calculator';
 import { detailedPath } from './paths';
+import { keepSessionWhileOpen, restoreSession } from './session_snapshot';
 import { useCalculatorSlots } from './slots';
 import { knownSiteUnits, loadSiteUnits, saveSiteUnits } from './site_unit_prefs';
 import { areaUnits, convertibleKinds, defaultSiteUnits, volumeUnits, type SiteUnits } from './site_units';
@@ -373,7 +374,13 @@ export default function GenericPage({ definition }: { definition: GenericCalcula
   // The report text while the "Save" dialog is open; the dialog loads on the first Save.
   const [saveText, setSaveText] = useState<string | null>(null);
   const [saveLoaded, setSaveLoaded] = useState(false);
-  const session = useMemo(() => new CalculatorSession(definition, knownSiteUnits() ?? defaultSiteUnits), [definition]);
+  const { keepSession } = useCalculatorSlots();
+  const session = useMemo(() => {
+    const fresh = new CalculatorSession(definition, knownSiteUnits() ?? defaultSiteUnits);
+    restoreSession(fresh, keepSession?.read(definition.name));
+    return fresh;
+  }, [definition, keepSession]);
+  useEffect(() => keepSessionWhileOpen(session, definition.name, keepSession), [session, definition, keepSession]);
   const results = useRef<ResultsHandle>(null);
   const [problems, setProblems] = useState<Map<string, FieldProblem>>(() => new Map());
   const resultsRef = useRef<HTMLTableElement>(null);
