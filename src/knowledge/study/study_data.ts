@@ -77,5 +77,20 @@ export async function findItem(tail: string): Promise<KnowledgeClass | null> {
     const item = category === studyList.key ? match(studyList.client) : match(readKnowledgeList(cacheKey(category)));
     if (item) return item;
   }
+  // An address from another category than the one chosen: ask the service for the others,
+  // keeping each copy, without changing the list the tab shows.
+  const api = new ApiService();
+  for (const category of CATEGORIES) {
+    if (category === chosen) continue;
+    try {
+      const list = await loadCategory(api, category);
+      storeKnowledgeList(cacheKey(category), list);
+      const item = match(list);
+      if (item) return item;
+    } catch (e) {
+      console.log('Error: ' + (e instanceof Error ? e.message : String(e)));
+      return null;
+    }
+  }
   return null;
 }
