@@ -65,9 +65,10 @@ function Description({ email }: { email: string }) {
       </ul>
       <p>
         <b>{t('Tell us what you think:')}</b> {t('an idea, a calculation you miss or a fault you found, write to us at')}{' '}
-        <bdi>
-          <a href={'mailto:' + email}>{email}</a>
-        </bdi>
+        {/* Its own direction, so an address stays in order inside right-to-left text. */}
+        <a href={'mailto:' + email} dir="ltr">
+          {email}
+        </a>
         {t('. We read every message.')}
       </p>
     </div>
