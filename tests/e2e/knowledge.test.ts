@@ -431,8 +431,8 @@ test.describe('testing', () => {
   test('two brick tests; a report downloads with its size and ends in a notification that opens it', async ({ page, request }) => {
     await openTab(page, 'Testing');
     await expect(tiles(page)).toHaveText([
-      'Compressive strength of BricksInformation and Generate Report',
-      'Water Absorption Test of BricksInformation and Generate Report',
+      'Compressive strength of BricksHow the test is done, with report forms to fill in (PDF and spreadsheet)',
+      'Water Absorption Test of BricksHow the test is done, with report forms to fill in (PDF and spreadsheet)',
     ]);
     await tiles(page).nth(1).click();
     const shown = shownPage(page);

@@ -1,3 +1,4 @@
+import { translationKey } from '../../ui';
 import { baseUrl } from '../content_config';
 import { brickStack, compressionMachine, oven, waterTank } from './pictures';
 
@@ -58,12 +59,15 @@ export interface LabTest {
   information: string;
 }
 
+// What a tile offers: the test's description and blank report forms, not a report of its own.
+const REPORT_FORMS = translationKey('How the test is done, with report forms to fill in (PDF and spreadsheet)');
+
 /** The two brick tests; their report templates live in the service's "testing/" folder. */
 export function buildTests(base: string = baseUrl): readonly LabTest[] {
   return [
     {
       name: 'Compressive strength of Bricks',
-      subtitle: 'Information and Generate Report',
+      subtitle: REPORT_FORMS,
       image: 'Bricks.png',
       pdf: base + 'testing/Compressive strength of Bricks.pdf',
       excel: base + 'testing/Compressive strength of Bricks.xlsx',
@@ -71,7 +75,7 @@ export function buildTests(base: string = baseUrl): readonly LabTest[] {
     },
     {
       name: 'Water Absorption Test of Bricks',
-      subtitle: 'Information and Generate Report',
+      subtitle: REPORT_FORMS,
       image: 'Bricks.png',
       pdf: base + 'testing/Water Absorption of Bricks.pdf',
       excel: base + 'testing/Water Absorption of Bricks.xlsx',
