@@ -46,7 +46,7 @@ test.describe('in Persian', () => {
     const dialog = page.getByRole('dialog', { name: 'ذخیره' });
     await expect(dialog).toBeVisible();
     // The title starts as the calculator's name and the day.
-    await expect(dialog.getByLabel('عنوان', { exact: true })).toHaveValue(/^دیوار \d{4}-\d{2}-\d{2}$/);
+    await expect(dialog.getByLabel('عنوان', { exact: true })).toHaveValue(/^دیوار \u2066\d{4}-\d{2}-\d{2}\u2069$/);
     expect(await englishWords(dialog)).toEqual([]);
     await dialog.getByRole('button', { name: 'ذخیره', exact: true }).click();
     await expect(statusDialog(page).getByText('نتیجه با موفقیت ذخیره شد')).toBeVisible();
@@ -70,7 +70,7 @@ test.describe('a note title', () => {
     await page.getByRole('button', { name: 'Save', exact: true }).click();
     const dialog = page.getByRole('dialog', { name: 'Save' });
     const title = dialog.getByLabel('Title', { exact: true });
-    await expect(title).toHaveValue(/^Clay Brick\/Fly ash Brick \d{4}-\d{2}-\d{2}$/);
+    await expect(title).toHaveValue(/^Clay Brick\/Fly ash Brick \u2066\d{4}-\d{2}-\d{2}\u2069$/);
 
     await title.fill('   ');
     await dialog.getByRole('button', { name: 'Save', exact: true }).click();

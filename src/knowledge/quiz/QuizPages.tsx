@@ -44,7 +44,9 @@ function QuestionArea({ brain }: { brain: QuizBrain }) {
   const hasImage = image !== null && image !== '';
   return (
     <div className="quiz-question">
-      <p className="quiz-question-text">{brain.getQuestionText()}</p>
+      <p className="quiz-question-text" dir="auto">
+        {brain.getQuestionText()}
+      </p>
       {hasImage && <img className="quiz-question-image" src={image} alt="" />}
     </div>
   );
@@ -56,6 +58,7 @@ function optionButton(text: string | null, letter: Letter, onPress: (letter: Let
       key={letter}
       type="button"
       className={tone ? `quiz-option quiz-option-${tone}` : 'quiz-option'}
+      dir="auto"
       aria-disabled={busy || undefined}
       onClick={() => onPress(letter)}
     >
@@ -142,9 +145,11 @@ function LevelReport({ state }: { state: LevelQuizState }) {
         <tbody>
           {state.scoreHistory.map((entry, i) => (
             <tr key={i}>
-              <td>{entry._question}</td>
-              <td className={entry.isRight ? 'quiz-entered-right' : 'quiz-entered-wrong'}>{entry._enteredAnswer}</td>
-              <td>{entry._actualAnswer}</td>
+              <td dir="auto">{entry._question}</td>
+              <td dir="auto" className={entry.isRight ? 'quiz-entered-right' : 'quiz-entered-wrong'}>
+                {entry._enteredAnswer}
+              </td>
+              <td dir="auto">{entry._actualAnswer}</td>
             </tr>
           ))}
         </tbody>
@@ -189,9 +194,11 @@ export function QuizPageOfToday({ brain }: { brain: QuizBrain }) {
               .filter((miss) => miss.answer !== '')
               .map((miss, i) => (
               <div key={i} className="quiz-correction">
-                <p className="quiz-correction-question">{miss.question}</p>
+                <p className="quiz-correction-question" dir="auto">
+                  {miss.question}
+                </p>
                 <p>
-                  {t('The right answer')}: <b className="quiz-entered-right">{miss.answer}</b>
+                  {t('The right answer')}: <bdi className="quiz-entered-right quiz-correction-answer">{miss.answer}</bdi>
                 </p>
               </div>
             ))}

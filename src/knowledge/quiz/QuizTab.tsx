@@ -63,7 +63,9 @@ export function LevelTile({ level }: { level: string }) {
   const router = useIonRouter();
   return (
     <button type="button" className="knowledge-tile" onClick={() => router.push(levelPath(level), 'forward')}>
-      <span className="knowledge-tile-title">{level}</span>
+      <span className="knowledge-tile-title" dir="auto">
+        {level}
+      </span>
     </button>
   );
 }

@@ -15,7 +15,7 @@ export function HtmlBody({ html }: { html: string }) {
   return (
     <>
       {/* Focusable, so a keyboard can scroll an article that has no link of its own. */}
-      <div className="knowledge-html" role="article" tabIndex={0} onClick={openLinksOutside} dangerouslySetInnerHTML={{ __html: clean }} />
+      <div className="knowledge-html" role="article" dir="auto" tabIndex={0} onClick={openLinksOutside} dangerouslySetInnerHTML={{ __html: clean }} />
       <p className="knowledge-dashes" aria-hidden="true">
         -------------------
       </p>

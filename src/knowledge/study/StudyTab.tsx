@@ -20,7 +20,9 @@ import '../knowledge.css';
 function Tile({ title, onPress }: { title: string | null; onPress: () => void }) {
   return (
     <button type="button" className="knowledge-tile" onClick={onPress}>
-      <span className="knowledge-tile-title">{title ?? ''}</span>
+      <span className="knowledge-tile-title" dir="auto">
+        {title ?? ''}
+      </span>
     </button>
   );
 }

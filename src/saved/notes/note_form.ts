@@ -6,9 +6,12 @@ import { highPriority, lowPriority, noteDateText, type Note } from '../db/models
 /** The drop-down's choices, priority 1 first. */
 export const priorityChoices: readonly string[] = [translationKey('High Priority'), translationKey('Low Priority')];
 
-/** A new note's title: the calculator's name and the day, which the person may change. */
+/**
+ * A new note's title: the calculator's name and the day, which the person may change. The day
+ * is isolated left to right, so it reads in order after a right-to-left name.
+ */
 export function defaultNoteTitle(calculatorName: string, now: Date = new Date()): string {
-  return (calculatorName + ' ' + format(now, 'yyyy-MM-dd')).trim();
+  return (calculatorName + ' \u2066' + format(now, 'yyyy-MM-dd') + '\u2069').trim();
 }
 
 /** A note is stored only with a title that says something: a row with a date alone tells nothing. */
