@@ -26,7 +26,7 @@ export default function TestingPage() {
     <>
       <BackAppBar title={t(test.name)} />
       <IonContent className="knowledge-page">
-        <HtmlBody html={test.information} />
+        <HtmlBody html={test.information(t)} />
       </IonContent>
       <IonFooter className="download-bar">
         <FileIcon icon={<PdfGlyph />} label={translationKey('Report')} url={test.pdf} />
