@@ -1,5 +1,5 @@
 import { IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, star } from 'ionicons/icons';
+import { arrowBack, star, starOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { presentToast, presentUndoToast, translationKey, useTranslate } from '../../ui';
 import { BarButton } from '../../ui/controls';
@@ -84,7 +84,8 @@ export function FavouriteDetail({ titles, close }: FavouriteDetailProps) {
               >
                 <span className="saved-card-title">{t(title)}</span>
                 <span className={`fav-star${marked ? ' fav-star-on' : ''}`} aria-hidden="true">
-                  <IonIcon icon={star} />
+                  {/* Filled or hollow, so the state shows without telling colours apart. */}
+                  <IonIcon icon={marked ? star : starOutline} />
                 </span>
               </button>
             </li>
