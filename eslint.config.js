@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
+import translations from './scripts/eslint_translations.mjs';
 
 // The layers of src/, top to bottom. Imports point down only: app may use the features, ui and
 // platform; a feature may use ui and platform, never app or another feature (what it needs from
@@ -34,6 +35,9 @@ const throughIndex = (own) => ({
   group: [...folders.filter((f) => f !== own).map((f) => `**/${f}/*`), '!**/ui/controls'],
   message: 'Import another folder through its index.ts.',
 });
+// The folders whose screens speak only through the translation table; a folder joins by its name.
+const translatedFolders = ['app', 'ui', 'saved', 'knowledge'];
+
 const nativeOnlyInPlatform = {
   group: ['@capacitor/*', '@capacitor-community/*'],
   message: 'Native plugins are used through src/platform only.',
@@ -66,6 +70,15 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: own === 'platform' ? [throughIndex(own)] : [throughIndex(own), nativeOnlyInPlatform] }],
     },
   })),
+  {
+    files: translatedFolders.map((folder) => `src/${folder}/**/*.{ts,tsx}`),
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    plugins: { translations },
+    rules: {
+      'translations/no-literal-text': 'error',
+      'translations/known-key': 'error',
+    },
+  },
   {
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],

@@ -247,7 +247,7 @@ describe('sample content', () => {
     const page = await pdf.getPage(1);
     const text = (await page.getTextContent()).items.map((item) => ('str' in item ? item.str : '')).join(' ');
     expect(text).toContain('Compressive strength of Bricks');
-    expect(text).toContain('maximum load at failure (N) / average area of the bed face (mm²)');
+    expect(text).toContain('maximum load at failure (kN) × 1000 / average area of the bed face (mm²)');
 
     const viewport = page.getViewport({ scale: 0.5 });
     const canvas = createCanvas(Math.ceil(viewport.width), Math.ceil(viewport.height));

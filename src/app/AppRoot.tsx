@@ -1,11 +1,12 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useLayoutEffect } from 'react';
-import { Route } from 'react-router-dom';
+import { Route, useLocation } from 'react-router-dom';
 import { exitApp, forwardSystemBackButton } from '../platform';
 import { applyTheme, backLayerDepth, themeStore, ThemeClass, useStore, type BackButtonDetail } from '../ui';
 import { RouteGenerator } from './routes';
 import { UpdateToast } from './UpdateToast';
+import { workKeeper } from './open_work';
 
 /**
  * The phone's back button means what the browser's back means: open dialogs and the drawer
@@ -29,6 +30,13 @@ function useSystemBack(): void {
   }, []);
 }
 
+/** Remembers the page on show, so a restart the system forced comes back to it. */
+function KeepOpenPage() {
+  const { pathname } = useLocation();
+  useEffect(() => workKeeper.writePath(pathname), [pathname]);
+  return null;
+}
+
 /** The app root: the theme in force, the page outlet with the route table, and the update notice. */
 export function AppRoot() {
   const themeId = useStore(themeStore);
@@ -41,6 +49,7 @@ export function AppRoot() {
   return (
     <IonApp>
       <IonReactRouter>
+        <KeepOpenPage />
         <IonRouterOutlet>
           {RouteGenerator.routes.map((r) => (
             <Route key={r.path} path={r.path} element={r.element} />

@@ -98,7 +98,7 @@ export function MainPage({ body }: { body: number }) {
           <IonContent key={body === HOME ? `tab-${tabIndex}` : 'body'} className="main-body">
             {bodyOf(body)}
           </IonContent>
-          <footer className="main-footer">{BottomNavigationBar.buildCurvedNavigationBar(body, onItemTapped)}</footer>
+          <footer className="main-footer" data-toast-anchor>{BottomNavigationBar.buildCurvedNavigationBar(body, onItemTapped)}</footer>
         </div>
       </TabControllerContext.Provider>
     </IonPage>

@@ -1,17 +1,20 @@
 /**
- * Addresses the app sends people to. The values here are placeholders of our own; a release
- * build sets the real ones through the VITE_* variables named beside each field.
+ * Addresses the app sends people to. A release build sets them through the VITE_* variables
+ * named beside each field; without a store address the app names the address it is served
+ * from, and the store entries stay hidden rather than lead to a page that does not exist.
  */
 export interface AppConfig {
-  /** The app's store page, quoted in the text of "Share App". VITE_APP_ADDRESS */
+  /** The address "Share App" and shared notes give. VITE_APP_ADDRESS, else the served address */
   appAddress: string;
-  /** "Rate" on Android. VITE_ANDROID_STORE_URL (defaults to the app address) */
+  /** True when `appAddress` is the app's store page. */
+  appAddressIsStorePage: boolean;
+  /** "Rate" on Android. VITE_ANDROID_STORE_URL (else VITE_APP_ADDRESS); empty hides the entry */
   androidStoreUrl: string;
-  /** "Rate" elsewhere. VITE_IOS_STORE_URL */
+  /** "Rate" elsewhere. VITE_IOS_STORE_URL; empty hides the entry */
   iosStoreUrl: string;
-  /** "Our Apps" on Android. VITE_ANDROID_DEVELOPER_URL */
+  /** "Our Apps" on Android. VITE_ANDROID_DEVELOPER_URL; empty hides the entry */
   androidDeveloperUrl: string;
-  /** "Our Apps" elsewhere. VITE_IOS_DEVELOPER_URL */
+  /** "Our Apps" elsewhere. VITE_IOS_DEVELOPER_URL; empty hides the entry */
   iosDeveloperUrl: string;
   /** "Privacy Policy". VITE_PRIVACY_POLICY_URL */
   privacyPolicyUrl: string;
@@ -21,22 +24,36 @@ export interface AppConfig {
 
 type Env = Readonly<Record<string, string | boolean | undefined>>;
 
-/** The configuration for a build's environment; an unset or blank variable keeps the placeholder. */
-export function readAppConfig(env: Env): AppConfig {
+/**
+ * The address a page is served from, with the build's base path, when people elsewhere can
+ * open it; a native shell's own origin (capacitor://localhost, https://localhost) is no address to share.
+ */
+export function servedAddress(location: { protocol: string; hostname: string; origin: string } | undefined, basePath = '/'): string {
+  if (!location || (location.protocol !== 'https:' && location.protocol !== 'http:')) return '';
+  if (location.hostname === 'localhost' && location.protocol === 'https:') return '';
+  return location.origin + (basePath.startsWith('/') ? basePath : '/' + basePath);
+}
+
+/** The configuration for a build's environment and the address the app is served from. */
+export function readAppConfig(env: Env, served = ''): AppConfig {
   const pick = (name: string, fallback: string): string => {
     const value = env[name];
     return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
   };
-  const appAddress = pick('VITE_APP_ADDRESS', 'https://play.google.com/store/apps/details?id=app.trowelmate.calculator');
+  const storePage = pick('VITE_APP_ADDRESS', '');
   return {
-    appAddress,
-    androidStoreUrl: pick('VITE_ANDROID_STORE_URL', appAddress),
-    iosStoreUrl: pick('VITE_IOS_STORE_URL', 'https://apps.apple.com/app/trowelmate-calculator/id0000000000'),
-    androidDeveloperUrl: pick('VITE_ANDROID_DEVELOPER_URL', 'https://play.google.com/store/apps/developer?id=Hodwell+Pvt.+Ltd.'),
-    iosDeveloperUrl: pick('VITE_IOS_DEVELOPER_URL', 'https://apps.apple.com/developer/hodwell-pvt-ltd/id0000000000'),
+    appAddress: storePage || served,
+    appAddressIsStorePage: storePage !== '',
+    androidStoreUrl: pick('VITE_ANDROID_STORE_URL', storePage),
+    iosStoreUrl: pick('VITE_IOS_STORE_URL', ''),
+    androidDeveloperUrl: pick('VITE_ANDROID_DEVELOPER_URL', ''),
+    iosDeveloperUrl: pick('VITE_IOS_DEVELOPER_URL', ''),
     privacyPolicyUrl: pick('VITE_PRIVACY_POLICY_URL', 'https://trowelmate.app/privacy'),
     developerEmail: pick('VITE_DEVELOPER_EMAIL', 'support@trowelmate.app'),
   };
 }
 
-export const appConfig: AppConfig = readAppConfig(import.meta.env);
+export const appConfig: AppConfig = readAppConfig(
+  import.meta.env,
+  servedAddress(typeof window === 'undefined' ? undefined : window.location, import.meta.env.BASE_URL),
+);

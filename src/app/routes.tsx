@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { BackAppBar } from '../ui';
-import { Suspense, lazy, type ReactElement, type ReactNode } from 'react';
+import { BackAppBar, useTranslate } from '../ui';
+import { Suspense, lazy, useMemo, type ReactElement, type ReactNode } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
 import {
   CalculatorSlotsProvider,
@@ -17,16 +17,18 @@ import { FavouriteMenuLazy, SaveNoteDialogLazy } from '../saved';
 import { MainPage } from './MainPage';
 import { bodyPaths } from './main/bodies';
 import { loadAbout, loadSettings } from './main/drawer_screens';
+import { workKeeper } from './open_work';
 
 const Settings = lazy(loadSettings);
 const AboutPage = lazy(loadAbout);
 
 function ErrorContent() {
+  const t = useTranslate();
   return (
     <>
-      <BackAppBar title="Error" />
+      <BackAppBar title={t('Error')} />
       <IonContent className="ion-padding">
-        <div className="error-centre">ERROR</div>
+        <div className="error-centre">{t('ERROR')}</div>
       </IonContent>
     </>
   );
@@ -61,17 +63,27 @@ function LazyScreen({ children }: { children: ReactNode }) {
   return <Suspense fallback={null}>{children}</Suspense>;
 }
 
-// The calculator page's menu and Save dialog come from the saved work.
-const calculatorSlots: CalculatorSlots = {
-  menu: (title) => <FavouriteMenuLazy title={title} />,
-  SaveDialog: SaveNoteDialogLazy,
-};
+// The calculator page's menu and Save dialog come from the saved work; its typed work is kept
+// by the app for a reload, and forgotten once it is saved.
+function useCalculatorSlotsFor(name: string): CalculatorSlots {
+  const t = useTranslate();
+  const shownName = t(name);
+  return useMemo(
+    () => ({
+      menu: (title) => <FavouriteMenuLazy title={title} />,
+      SaveDialog: (props) => <SaveNoteDialogLazy {...props} calculatorName={shownName} onSaved={() => workKeeper.markSaved(name)} />,
+      keepSession: workKeeper,
+    }),
+    [name, shownName],
+  );
+}
 
 function CalculatorRoute() {
   const name = routeNameOf(useParams()['*'] ?? '');
+  const slots = useCalculatorSlotsFor(name);
   return (
     <LazyPage>
-      <CalculatorSlotsProvider slots={calculatorSlots}>
+      <CalculatorSlotsProvider slots={slots}>
         <CalculatorScreenLazy name={name} notFound={<ErrorContent />} />
       </CalculatorSlotsProvider>
     </LazyPage>
@@ -89,9 +101,10 @@ function DetailedRoute() {
 
 /** The scientific calculator's plot of its function. */
 function PlotRoute() {
+  const t = useTranslate();
   return (
     <IonPage>
-      <BackAppBar title="Plot" />
+      <BackAppBar title={t('Plot')} />
       <IonContent scrollY={false}>
         <FunctionPageBody />
       </IonContent>

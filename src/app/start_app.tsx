@@ -3,6 +3,7 @@ import { AppServicesProvider, _locale, getLocale, applyDocumentLanguage, Languag
 import { Splash } from './Splash';
 import { afterFirstFrameWhenIdle } from './when_idle';
 import { writePref, type PrefKey } from '../platform';
+import { reopenKeptPage } from './open_work';
 
 async function fetchAsset(path: string): Promise<string> {
   const response = await fetch(import.meta.env.BASE_URL + path);
@@ -48,6 +49,7 @@ export async function startApp(
     { locale, localization },
     { fetchText: fetchAsset, write: writePref, applyDocument: (code) => applyDocumentLanguage(code) },
   );
+  reopenKeptPage();
   root.render(
     <AppServicesProvider services={{ settings, language }}>
       <Splash />

@@ -21,6 +21,7 @@ import { CalculatorSession, refusalMessages, WASTAGE_ID, type FieldProblem, type
 import { GenericCalculator, InputClass, inputGroups, unitCellFor } from './generic_calculator';
 import { hintParts, plausibilityHint, problemMessages } from './typed_numbers';
 import { detailedPath } from './paths';
+import { keepSessionWhileOpen, restoreSession } from './session_snapshot';
 import { useCalculatorSlots } from './slots';
 import { knownSiteUnits, loadSiteUnits, saveSiteUnits } from './site_unit_prefs';
 import { areaUnits, convertibleKinds, defaultSiteUnits, volumeUnits, type SiteUnits } from './site_units';
@@ -406,10 +407,13 @@ export default function GenericPage({ definition }: { definition: GenericCalcula
   const [saveLoaded, setSaveLoaded] = useState(false);
   const { languageCode } = useLanguage();
   const startLanguage = useRef(languageCode);
-  const session = useMemo(
-    () => new CalculatorSession(definition, knownSiteUnits() ?? defaultSiteUnits, startLanguage.current),
-    [definition],
-  );
+  const { keepSession } = useCalculatorSlots();
+  const session = useMemo(() => {
+    const fresh = new CalculatorSession(definition, knownSiteUnits() ?? defaultSiteUnits, startLanguage.current);
+    restoreSession(fresh, keepSession?.read(definition.name));
+    return fresh;
+  }, [definition, keepSession]);
+  useEffect(() => keepSessionWhileOpen(session, definition.name, keepSession), [session, definition, keepSession]);
   const results = useRef<ResultsHandle>(null);
   const formRef = useRef<HTMLFormElement>(null);
   const [problems, setProblems] = useState<Map<string, FieldProblem>>(() => new Map());

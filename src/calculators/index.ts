@@ -22,3 +22,4 @@ export { CalculatorBrowser } from './CalculatorBrowser';
 export const CalculatorScreenLazy = lazy(() => import('./CalculatorScreen'));
 export const DetailedScreenLazy = lazy(() => import('./DetailedScreen'));
 export { CalculatorSlotsProvider, type CalculatorSlots } from './slots';
+export type { CalculatorSessionSnapshot, SessionKeeping } from './session_snapshot';

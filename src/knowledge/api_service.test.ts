@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ApiService, LOAD_FAILED, TIMED_OUT, categoryOperations, loadCategory } from './api_service';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { ApiService, LOAD_FAILED, OfflineError, TIMED_OUT, categoryOperations, loadCategory, offlineStore } from './api_service';
 import { KnowledgeClass, Question, hasSpreadsheet } from './KnowledgeClass';
 import { readContentBaseUrl } from './content_config';
 
@@ -234,5 +234,33 @@ describe('base address', () => {
     [{ VITE_CONTENT_BASE_URL: 'javascript:alert(1)' }, 'http://127.0.0.1:8080/trowelmateapi/'],
   ])('%j gives %s', (env, expected) => {
     expect(readContentBaseUrl(env, 'http://127.0.0.1:8080')).toBe(expected);
+  });
+});
+
+describe('ApiService offline', () => {
+  const answer = () => Promise.resolve(new Response('[]', { status: 200 }));
+  const noNetwork = () => Promise.reject(new TypeError('Failed to fetch'));
+
+  it.each([
+    ['a request that gets no answer at all', noNetwork, true],
+    ['an answer', answer, false],
+  ])('after %s, says offline: %s', async (_case, fetcher, offline) => {
+    offlineStore.setState(!offline);
+    const call = new ApiService('http://content.test/', fetcher).getCement();
+    if (offline) await expect(call).rejects.toBeInstanceOf(OfflineError);
+    else await expect(call).resolves.toEqual([]);
+    expect(offlineStore.getState()).toBe(offline);
+  });
+
+  it('asks nothing while the device reports no network', async () => {
+    const fetcher = vi.fn(answer);
+    vi.stubGlobal('navigator', { onLine: false });
+    try {
+      await expect(new ApiService('http://content.test/', fetcher).getQuestionsLevel()).rejects.toBeInstanceOf(OfflineError);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(fetcher).not.toHaveBeenCalled();
+    expect(offlineStore.getState()).toBe(true);
   });
 });

@@ -1,3 +1,4 @@
+import { createStore } from '../ui';
 import { KnowledgeClass, Question } from './KnowledgeClass';
 import { baseUrl as configuredBaseUrl } from './content_config';
 
@@ -6,6 +7,21 @@ export const LOAD_FAILED = 'Failed to load cases list';
 /** How long a call may take, answer and body together, before it fails. */
 export const TIMEOUT_MS = 15_000;
 export const TIMED_OUT = 'The content service did not answer in time';
+
+/**
+ * Whether the last call found the device offline: `navigator.onLine` false, or a request that
+ * failed at the network. App-wide, since every knowledge screen says the same about it.
+ */
+export const offlineStore = createStore(false);
+
+export class OfflineError extends Error {
+  constructor(cause?: unknown) {
+    super('The device is offline', { cause });
+    this.name = 'OfflineError';
+  }
+}
+
+const reportsOffline = () => (globalThis as { navigator?: { onLine?: boolean } }).navigator?.onLine === false;
 
 export type Fetcher = (url: string, init: { signal: AbortSignal }) => Promise<Response>;
 
@@ -40,7 +56,22 @@ export class ApiService {
 
   private getList<T>(endpoint: string, fromJson: (json: unknown) => T): Promise<T[]> {
     return this.timed(async (signal) => {
-      const response = await this.fetcher(this.baseUrl + endpoint, { signal });
+      if (reportsOffline()) {
+        offlineStore.setState(true);
+        throw new OfflineError();
+      }
+      let response: Response;
+      try {
+        response = await this.fetcher(this.baseUrl + endpoint, { signal });
+      } catch (e) {
+        // fetch rejects with a TypeError when no answer came at all; a time-out is not that.
+        if (e instanceof TypeError) {
+          offlineStore.setState(true);
+          throw new OfflineError(e);
+        }
+        throw e;
+      }
+      offlineStore.setState(false);
       if (response.status !== 200) {
         // Nobody reads the body of a refused call; release the connection.
         await response.body?.cancel().catch(() => undefined);

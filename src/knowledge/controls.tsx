@@ -1,10 +1,12 @@
 import { useCallback, useEffect, useEffectEvent, useState, type ReactNode } from 'react';
-import { useModalDialog, useTranslate } from '../ui';
+import { useModalDialog, useStore, useTranslate } from '../ui';
+import { offlineStore } from './api_service';
 
 // Small controls of the knowledge screens, on plain elements: Ionic's would join the first download.
 
 /** A modal message on the browser's own `<dialog>`, with one OK button. */
 export function MessageDialog({ open, title, onClose, children }: { open: boolean; title: string; onClose: () => void; children: ReactNode }) {
+  const t = useTranslate();
   const dialog = useModalDialog(open);
   return (
     <dialog ref={dialog} className="knowledge-dialog" aria-labelledby={undefined} aria-label={title} onClose={onClose}>
@@ -14,7 +16,7 @@ export function MessageDialog({ open, title, onClose, children }: { open: boolea
           <p>{children}</p>
           <form method="dialog">
             <button type="submit" className="knowledge-dialog-ok">
-              OK
+              {t('OK')}
             </button>
           </form>
         </>
@@ -57,12 +59,13 @@ export function useLoad(load: () => Promise<boolean>, key: string): { status: Lo
   return { status, retry };
 }
 
-/** What a page shows in place of something that did not load. */
+/** What a page shows in place of something that did not load; offline, it says so. */
 export function LoadFailed({ message, onRetry }: { message: string; onRetry: () => void }) {
   const t = useTranslate();
+  const offline = useStore(offlineStore);
   return (
     <div className="knowledge-centre knowledge-failed" role="alert">
-      <p>{t(message)}</p>
+      <p>{offline ? t('You are offline') : t(message)}</p>
       <button type="button" className="knowledge-retry" onClick={onRetry}>
         {t('Retry')}
       </button>
@@ -73,9 +76,10 @@ export function LoadFailed({ message, onRetry }: { message: string; onRetry: () 
 /** Above a list kept from an earlier visit, when the service did not answer this time. */
 export function StaleNote({ onRetry }: { onRetry: () => void }) {
   const t = useTranslate();
+  const offline = useStore(offlineStore);
   return (
     <div className="knowledge-stale" role="status">
-      <span>{t('Could not reach the service. This list may be out of date.')}</span>
+      <span>{offline ? t('You are offline. This list was kept from an earlier visit.') : t('Could not reach the service. This list may be out of date.')}</span>
       <button type="button" className="knowledge-retry" onClick={onRetry}>
         {t('Retry')}
       </button>

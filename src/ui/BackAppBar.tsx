@@ -16,7 +16,9 @@ export function BackAppBar({ title, compact = false, children }: { title: string
           <IonBackButton defaultHref="/" />
         </IonButtons>
         <IonTitle style={compact ? compactTitle : undefined}>
-          <span className="bar-title-text">{title}</span>
+          <span className="bar-title-text" dir="auto">
+            {title}
+          </span>
         </IonTitle>
         {children && <IonButtons slot="end">{children}</IonButtons>}
       </IonToolbar>

@@ -1,5 +1,15 @@
 import { toastController, type ToastOptions } from '@ionic/core/components';
 
+/**
+ * The bar a toast stands above, so it never covers the bottom bar: the last element marked
+ * `data-toast-anchor` in the page on show.
+ */
+function anchorOnScreen(): HTMLElement | undefined {
+  if (typeof document === 'undefined') return undefined;
+  const anchors = Array.from(document.querySelectorAll<HTMLElement>('[data-toast-anchor]'));
+  return anchors.filter((el) => el.getClientRects().length > 0 && !el.closest('.ion-page-hidden, [inert]')).pop();
+}
+
 /** The short message on screen, which the next one replaces. */
 let shownMessage: HTMLIonToastElement | null = null;
 
@@ -15,7 +25,7 @@ export async function presentToast(options: ToastOptions): Promise<HTMLIonToastE
   try {
     const { defineCustomElement } = await import('@ionic/core/components/ion-toast.js');
     defineCustomElement();
-    const toast = await toastController.create({ position: 'bottom', ...options });
+    const toast = await toastController.create({ position: 'bottom', positionAnchor: anchorOnScreen(), ...options });
     if (options.duration) {
       const previous = shownMessage;
       shownMessage = toast;
@@ -30,4 +40,22 @@ export async function presentToast(options: ToastOptions): Promise<HTMLIonToastE
     console.log('Error: toast: ' + (e instanceof Error ? e.message : String(e)));
     return null;
   }
+}
+
+/**
+ * Says that something was removed and offers to put it back: the toast stays `duration` ms
+ * (five seconds by default), and its button runs `onUndo` once.
+ */
+export function presentUndoToast({
+  message,
+  undoLabel,
+  onUndo,
+  duration = 5000,
+}: {
+  message: string;
+  undoLabel: string;
+  onUndo: () => void;
+  duration?: number;
+}): Promise<HTMLIonToastElement | null> {
+  return presentToast({ message, duration, buttons: [{ text: undoLabel, role: 'cancel', handler: onUndo }] });
 }

@@ -4,10 +4,15 @@ import { bottomItem, calculateButton, CLAY, fillIn, openCalculator, resultsTable
 
 const PRICED_WALL = { L: '190', w: '90', T: '90', l: '10', h: '3', t: '0.2', B1: '8', C1: '380', S1: '1200' };
 
-// BROWN is what a fresh install shows; DARK is the one dark theme.
+// Every theme, colour contrast included: BROWN is what a fresh install shows, DARK the one dark
+// theme, and the light ones differ in how their bars and buttons read.
 const THEMES = [
-  { name: 'BROWN', id: '4' },
+  { name: 'TEAL', id: '1' },
   { name: 'DARK', id: '2' },
+  { name: 'BLUE', id: '3' },
+  { name: 'BROWN', id: '4' },
+  { name: 'PURPLE', id: '5' },
+  { name: 'ORANGE', id: '6' },
 ] as const;
 
 /** The theme a person picked in Settings on an earlier run. */
@@ -76,6 +81,27 @@ const SCREENS: Record<string, (page: Page) => Promise<void>> = {
       await expect(page.getByRole('status', { name: 'Result' })).toHaveText(/= 7/, { timeout: 500 });
     }).toPass();
   },
+  'about page': async (page) => {
+    await page.goto('/about');
+    await expect(page.getByText('Who uses it:')).toBeVisible();
+  },
+  'note editor': async (page) => {
+    await saveNote(page, 'Garden wall');
+    await openBody(page, 'Saved', (p) => p.getByRole('list', { name: 'Saved', exact: true }).getByText('Garden wall'));
+    await page.getByRole('list', { name: 'Saved', exact: true }).getByRole('button').first().click();
+    await expect(page.getByRole('dialog', { name: 'Edit Note' }).getByRole('button', { name: 'Delete', exact: true })).toBeVisible();
+  },
+  'favourites chooser': async (page) => {
+    await page.goto('/favourites');
+    await page.getByRole('button', { name: 'Add Favourite' }).click();
+    const chooser = page.getByRole('dialog', { name: 'Add Favourite' });
+    await chooser.getByRole('switch', { name: 'Wall', exact: true }).click();
+    await expect(chooser.getByRole('switch', { name: 'Wall', exact: true })).toHaveAttribute('aria-checked', 'true');
+  },
+  'study tab': async (page) => {
+    await openTab(page, 'Study');
+    await expect(page.getByRole('tabpanel').getByRole('listitem').first()).toBeVisible();
+  },
   'quiz question': async (page) => {
     await openTab(page, 'Quiz');
     await page.getByRole('tabpanel').getByRole('listitem').getByRole('button').first().click();
@@ -117,7 +143,9 @@ test.describe('axe finds nothing serious or critical', () => {
         await open(page);
         await settle(page);
         // Nothing is excluded: the editor's frame is same-origin and axe goes into it by default.
-        const { violations } = await new AxeBuilder({ page }).analyze();
+        const { violations, passes, incomplete } = await new AxeBuilder({ page }).analyze();
+        // The colour contrast rule ran on this screen.
+        expect([...violations, ...passes, ...incomplete].map((r) => r.id)).toContain('color-contrast');
         const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
         expect(describeViolations(serious), 'serious or critical violations').toEqual([]);
       });

@@ -65,9 +65,11 @@ function tiles(page: Page): Locator {
   return page.getByRole('tabpanel').getByRole('listitem').getByRole('button');
 }
 
+/** The Study tab on the category these checks use. */
 async function openStudy(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByRole('tablist').getByRole('tab', { name: 'Study', exact: true }).click();
+  await page.getByRole('group', { name: 'Category' }).getByRole('button', { name: 'Admixture And Chemicals', exact: true }).click();
 }
 
 test.describe('the content security policy', () => {

@@ -37,6 +37,12 @@ async function openTab(page: Page, name: 'Study' | 'Quiz' | 'Testing'): Promise<
   await page.getByRole('tablist').getByRole('tab', { name, exact: true }).click();
 }
 
+/** The Study tab on one of its categories. */
+async function openCategory(page: Page, category: string): Promise<void> {
+  await openTab(page, 'Study');
+  await page.getByRole('group', { name: 'Category' }).getByRole('button', { name: category, exact: true }).click();
+}
+
 function tiles(page: Page): Locator {
   return page.getByRole('tabpanel').getByRole('listitem').getByRole('button');
 }
@@ -49,6 +55,7 @@ test.describe('study', () => {
   test('lists the category in the service order; an article shows its HTML and the dashed line', async ({ page, request }) => {
     const items = await serviceJson<Item[]>(request, 'admixtureAndChemicals.php');
     await openTab(page, 'Study');
+    await page.getByRole('group', { name: 'Category' }).getByRole('button', { name: 'Admixture And Chemicals', exact: true }).click();
     await expect(tiles(page)).toHaveText(items.map((i) => i.title));
 
     const article = items.find((i) => !(i.pdf ?? '').endsWith('.pdf'));
@@ -83,7 +90,7 @@ test.describe('study', () => {
       opened.push(route.request().url());
       return route.fulfill({ status: 200, body: 'outside' });
     });
-    await openTab(page, 'Study');
+    await openCategory(page, 'Admixture And Chemicals');
     await tiles(page).getByText('Hostile article', { exact: true }).click();
     const content = shownPage(page).locator('.knowledge-html');
     await expect(content.getByText('Safe text')).toBeVisible();
@@ -109,7 +116,7 @@ test.describe('study', () => {
       if (decodeURI(new URL(r.url()).pathname) === decodeURI(pdfUrl) && r.method() === 'GET') fetched.push(r.url());
     });
 
-    await openTab(page, 'Study');
+    await openCategory(page, 'Admixture And Chemicals');
     await tiles(page).getByText(doc?.title ?? '', { exact: true }).click();
     const shown = shownPage(page);
     await expect(shown.getByRole('img', { name: /^Page 1 of \d+$/ })).toBeVisible({ timeout: 20_000 });
@@ -145,7 +152,7 @@ test.describe('study', () => {
     });
     await page.route('**/trowelmateapi/files/broken.pdf', (route) => route.fulfill({ status: 404, body: 'missing' }));
 
-    await openTab(page, 'Study');
+    await openCategory(page, 'Admixture And Chemicals');
     await tiles(page).getByText('Slow document', { exact: true }).click();
     await expect(shownPage(page).getByRole('status').filter({ hasText: /^\d+ %$/ })).toBeVisible();
     release();
@@ -177,7 +184,10 @@ test.describe('study', () => {
       'Terminology / Vocabulary',
       'Concrete Machine And Tools',
     ]);
-    await expect(chips.filter({ hasText: 'Admixture And Chemicals' })).toHaveAttribute('aria-pressed', 'true');
+    // The tab opens on the first category, with its chip in view.
+    await expect(chips.first()).toHaveAttribute('aria-pressed', 'true');
+    await expect(chips.first()).toBeInViewport({ ratio: 1 });
+    await expect(tiles(page)).toHaveText((await serviceJson<Item[]>(request, 'concrete.php')).map((i) => i.title));
 
     await chips.filter({ hasText: /^Cement$/ }).click();
     await expect(tiles(page)).toHaveText(cement.map((i) => i.title));
@@ -235,6 +245,7 @@ test.describe('study', () => {
       refuse ? route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>Server error</h1>' }) : route.continue(),
     );
     await openTab(page, 'Study');
+    await page.getByRole('group', { name: 'Category' }).getByRole('button', { name: 'Admixture And Chemicals', exact: true }).click();
     const failed = page.getByRole('tabpanel').getByRole('alert');
     await expect(failed).toContainText('The list could not be loaded.');
     await expect(tiles(page)).toHaveCount(0);
@@ -242,15 +253,15 @@ test.describe('study', () => {
     await failed.getByRole('button', { name: 'Retry' }).click();
     await expect(tiles(page)).toHaveText(items.map((i) => i.title));
 
-    // The service goes away; after a reload the kept copy shows with a note.
+    // The network goes away; after a reload the kept copy shows, and the note says why.
     await page.route('**/trowelmateapi/*.php', (route) => route.abort('internetdisconnected'));
     await page.reload();
-    await page.getByRole('tablist').getByRole('tab', { name: 'Study', exact: true }).click();
+    await openCategory(page, 'Admixture And Chemicals');
     await expect(tiles(page)).toHaveText(items.map((i) => i.title));
-    await expect(page.getByRole('tabpanel').getByRole('status').filter({ hasText: 'This list may be out of date.' })).toBeVisible();
+    await expect(page.getByRole('tabpanel').getByRole('status').filter({ hasText: 'You are offline. This list was kept from an earlier visit.' })).toBeVisible();
     await page.getByRole('tablist').getByRole('tab', { name: 'Quiz', exact: true }).click();
     // Never loaded on this device, so there is nothing to keep.
-    await expect(page.getByRole('tabpanel').getByRole('alert')).toContainText('The quiz levels could not be loaded.');
+    await expect(page.getByRole('tabpanel').getByRole('alert')).toHaveText(/^You are offline/);
   });
 });
 
@@ -258,7 +269,7 @@ test('an article opened by its address while the service is away offers Retry, w
   const items = await serviceJson<Item[]>(request, 'admixtureAndChemicals.php');
   const article = items.find((i) => !(i.pdf ?? '').endsWith('.pdf'));
   test.skip(!article, 'the category has no article');
-  await openTab(page, 'Study');
+  await openCategory(page, 'Admixture And Chemicals');
   await tiles(page).getByText(article?.title ?? '', { exact: true }).click();
   await expect(shownPage(page).getByText('-------------------', { exact: true })).toBeVisible();
   const address = page.url();
@@ -273,7 +284,7 @@ test('an article opened by its address while the service is away offers Retry, w
   await fresh.route('**/trowelmateapi/*.php', (route) => (refuse ? route.abort('internetdisconnected') : route.continue()));
   await fresh.goto(address);
   const failed = shownPage(fresh).getByRole('alert');
-  await expect(failed).toContainText('ERROR');
+  await expect(failed).toContainText('You are offline');
   refuse = false;
   await failed.getByRole('button', { name: 'Retry' }).click();
   await expect(shownPage(fresh).getByText('-------------------', { exact: true })).toBeVisible();
@@ -299,7 +310,7 @@ test.describe('quiz', () => {
       const letter = wrong(i) ? (['a', 'b', 'c', 'd'].find((l) => l !== q.answer) ?? 'a') : q.answer;
       await shown.getByRole('button', { name: optionOf(q, letter), exact: true }).first().click();
     }
-    await expect(shown.getByText('Score 8', { exact: true })).toBeVisible();
+    await expect(shown.getByText('Score 8 / 10', { exact: true })).toBeVisible();
     await expect(shown.getByText('You are awesome \u{1F9B8}\u200D!', { exact: true })).toBeVisible();
     const table = shown.getByRole('table', { name: 'Quiz Report' });
     const rows = await table.evaluate((t: HTMLTableElement) =>
@@ -353,7 +364,7 @@ test.describe('quiz', () => {
     await tiles(page).getByText(level, { exact: true }).click();
     const shown = shownPage(page);
     await expect(shown.getByText('This is a poor score \u{1F644}!', { exact: true })).toBeVisible();
-    await expect(shown.getByText('Score 0', { exact: true })).toBeVisible();
+    await expect(shown.getByText('Score 0 / 0', { exact: true })).toBeVisible();
     const rows = shown.getByRole('table', { name: 'Quiz Report' }).getByRole('row');
     await expect(rows).toHaveCount(1);
     await expect(rows.first()).toHaveText('QuestionEntered AnsActual Ans');
@@ -369,6 +380,7 @@ test.describe('quiz', () => {
       const path = new URL(route.request().url()).pathname;
       if (path.endsWith('get_questions_level.php')) return route.fulfill({ status: 404, body: 'missing' });
       if (path.endsWith('get_questions.php')) return route.fulfill({ status: 200, contentType: 'application/json', body: '{"questions": []}' });
+      // A dropped connection is the network failing: that page says the device is offline.
       return route.abort('connectionreset');
     });
     await openTab(page, 'Quiz');
@@ -378,7 +390,7 @@ test.describe('quiz', () => {
 
     await page.getByRole('button', { name: 'Question Of The Day' }).click();
     const shown = shownPage(page);
-    await expect(shown.getByRole('alert')).toContainText('The quiz could not be loaded.');
+    await expect(shown.getByRole('alert')).toContainText('You are offline');
     await expect(shown.getByRole('progressbar')).toHaveCount(0);
     broken = false;
     await shown.getByRole('button', { name: 'Retry' }).click();
@@ -407,6 +419,10 @@ test.describe('quiz', () => {
       await shown.getByRole('button', { name: optionOf(q, letter), exact: true }).first().click();
       await expect(shown.getByText(verdict, { exact: true })).toBeVisible();
       await expect(shown.getByText(`Score ${score}`, { exact: true })).toBeVisible();
+      // After a wrong answer the result names the right one; after a right answer there is nothing to correct.
+      const correction = shown.getByRole('region', { name: 'The right answer' });
+      if (score === 0) await expect(correction).toContainText('The right answer: ' + optionOf(q, q.answer));
+      else await expect(correction).toHaveCount(0);
     }
   });
 });
@@ -415,8 +431,8 @@ test.describe('testing', () => {
   test('two brick tests; a report downloads with its size and ends in a notification that opens it', async ({ page, request }) => {
     await openTab(page, 'Testing');
     await expect(tiles(page)).toHaveText([
-      'Compressive strength of BricksInformation and Generate Report',
-      'Water Absorption Test of BricksInformation and Generate Report',
+      'Compressive strength of BricksHow the test is done, with report forms to fill in (PDF and spreadsheet)',
+      'Water Absorption Test of BricksHow the test is done, with report forms to fill in (PDF and spreadsheet)',
     ]);
     await tiles(page).nth(1).click();
     const shown = shownPage(page);

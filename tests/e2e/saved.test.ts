@@ -88,8 +88,7 @@ test.describe('saved calculations', () => {
 
     // Delete from the edit screen, then from the list.
     await modal(page, 'Edit Note').getByRole('button', { name: 'Delete', exact: true }).click();
-    await expect(statusDialog(page).getByText('Note Deleted Successfully')).toBeVisible();
-    await statusDialog(page).getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByText('Note Deleted Successfully')).toBeVisible();
     await expect(noteRow(page, 'Tool shed')).toHaveCount(0);
     await noteRow(page, 'Garden wall').getByRole('button', { name: 'Delete Garden wall' }).click();
     await expect(page.getByText('Note Deleted Successfully')).toBeVisible();
@@ -196,7 +195,9 @@ test.describe('favourites', () => {
     await expect(chooser.getByRole('switch', { name: 'Wall', exact: true, checked: true })).toBeVisible();
     await chooser.getByRole('switch', { name: 'Cube', exact: true }).click();
     await expect(chooser.getByRole('switch', { checked: true })).toHaveCount(2);
-    await chooser.getByRole('button', { name: 'Save', exact: true }).click();
+    // Each tap is stored at once: the chooser has no Save, only the way back.
+    await expect(chooser.getByRole('button', { name: 'Save', exact: true })).toHaveCount(0);
+    await chooser.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(chooser).toBeHidden();
 
     const list = page.getByRole('list', { name: 'Favourite', exact: true });

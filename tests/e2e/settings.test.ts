@@ -76,7 +76,8 @@ test.describe('theme', () => {
     }
     await page.getByRole('menuitem', { name: 'BLUE', exact: true }).click();
     await expect(themeButton(page)).toHaveText('');
-    expect(await barColour(page)).toBe('rgb(33, 150, 243)');
+    // The swatch blue darkened just enough for its white text to reach 4.5:1.
+    expect(await barColour(page)).toBe('rgb(26, 122, 197)');
   });
 
   test('picking DARK recolours the app at once and survives a reload', async ({ page }) => {

@@ -9,9 +9,12 @@ const TILES = [
   'Wall With Door', 'Wall With Arch Door', 'Circular Wall', 'Compound Wall',
 ];
 
-const SHARE_TEXT =
+// With no store page set, the recommendation gives the address the app is served from.
+const shareText = (origin: string) =>
   "Hello, I am using Trowelmate calculator. This App is awesome for Civil Engineer, Construction people's even for Everyone. Download it now!!! " +
-  '\n Play store - https://play.google.com/store/apps/details?id=app.trowelmate.calculator';
+  '\n' +
+  origin +
+  '/';
 
 function homeTabs(page: Page): Locator {
   return page.getByRole('tablist');
@@ -89,7 +92,7 @@ test.describe('main page', () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await openMain(page);
-    const firstTile: Record<string, string> = { Study: 'What admixtures do', Quiz: 'Level 1: Bricks and Blocks', Testing: 'Compressive strength of Bricks' };
+    const firstTile: Record<string, string> = { Study: 'Grades of concrete and nominal mixes', Quiz: 'Level 1: Bricks and Blocks', Testing: 'Compressive strength of Bricks' };
     for (const [name, text] of Object.entries(firstTile)) {
       await tab(page, name).click();
       await expect(page.getByRole('tabpanel').getByText(text).first()).toBeVisible();
@@ -276,12 +279,12 @@ test.describe('back navigation', () => {
 });
 
 test.describe('drawer', () => {
-  test('holds the app header and the seven entries', async ({ page }) => {
+  test('holds the app header and its entries; the store ones wait for their addresses', async ({ page }) => {
     await openMain(page);
     await openDrawer(page);
     await expect(drawer(page).getByText('Trowelmate', { exact: true })).toBeVisible();
     await expect(drawer(page).getByText('By Hodwell Pvt. Ltd.', { exact: true })).toBeVisible();
-    const entries = ['Email Developer', 'Share App', 'Settings', 'Rate', 'Our Apps', 'About App', 'Privacy Policy'];
+    const entries = ['Email Developer', 'Share App', 'Settings', 'About App', 'Privacy Policy'];
     const buttons = drawer(page).getByRole('button');
     await expect(buttons).toHaveCount(entries.length);
     for (const [i, name] of entries.entries()) await expect(buttons.nth(i)).toHaveAccessibleName(name);
@@ -329,21 +332,12 @@ test.describe('drawer', () => {
       await openDrawer(page);
       await drawer(page).getByRole('button', { name: 'Share App' }).click();
       await expect(page.getByText('Copied to the clipboard')).toBeVisible();
-      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(SHARE_TEXT);
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(shareText(new URL(page.url()).origin));
       // Sharing keeps the drawer open.
       await expect(drawer(page)).toBeVisible();
     });
   });
 
-  test('Rate opens the Play store page on an Android phone', async ({ page, context }) => {
-    await context.route('https://play.google.com/**', (route) => route.fulfill({ body: 'store', contentType: 'text/plain' }));
-    await openMain(page);
-    await openDrawer(page);
-    const store = page.waitForEvent('popup');
-    await drawer(page).getByRole('button', { name: 'Rate' }).click();
-    expect((await store).url()).toBe('https://play.google.com/store/apps/details?id=app.trowelmate.calculator');
-    await expect(drawer(page)).toBeVisible();
-  });
 });
 
 test.describe('languages', () => {

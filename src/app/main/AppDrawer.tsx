@@ -6,7 +6,7 @@ import { apps, helpCircleOutline, lockClosed, mail, settings, shareSocial, star 
 import React, { useEffect, useRef, useState } from 'react';
 import { isAndroid, openLink, shareText } from '../../platform';
 import { appConfig } from '../app_config';
-import { useTranslate, presentToast, useBackClose } from '../../ui';
+import { useTranslate, presentToast, translationKey, useBackClose } from '../../ui';
 import { appShareText, storeLinks } from './drawer_actions';
 import { preloadDrawerScreens } from './drawer_screens';
 import { SidebarListTile } from './SidebarListTile';
@@ -51,29 +51,30 @@ export function AppDrawer({ menuId, contentId, swipeGesture, openRequests }: Pro
   }, [openRequests, menuId]);
 
   const shareApp = async () => {
-    const outcome = await shareText(appShareText(t, appConfig.appAddress), t('Share App'));
+    const outcome = await shareText(appShareText(t, appConfig.appAddress, appConfig.appAddressIsStorePage), t('Share App'));
     if (outcome === 'copied') void presentToast({ message: t('Copied to the clipboard'), duration: 2000, position: 'bottom' });
   };
 
-  const stores = () => storeLinks(appConfig, isAndroid());
+  const stores = storeLinks(appConfig, isAndroid());
 
   // Only "Email Developer" closes the drawer; pages pushed from it cover it and leave it open.
+  // "Rate" and "Our Apps" show once their store pages are set.
   const entries = [
     {
-      title: 'Email Developer',
+      title: translationKey('Email Developer'),
       icon: mail,
       onTap: () => {
         void openLink('mailto:' + appConfig.developerEmail);
         void menu.current?.close();
       },
     },
-    { title: 'Share App', icon: shareSocial, onTap: () => void shareApp() },
-    { title: 'Settings', icon: settings, onTap: () => router.push('/settings', 'forward') },
-    { title: 'Rate', icon: star, onTap: () => void openLink(stores().rate) },
-    { title: 'Our Apps', icon: apps, onTap: () => void openLink(stores().ourApps) },
-    { title: 'About App', icon: helpCircleOutline, onTap: () => router.push('/about', 'forward') },
-    { title: 'Privacy Policy', icon: lockClosed, onTap: () => void openLink(appConfig.privacyPolicyUrl) },
-  ];
+    { title: translationKey('Share App'), icon: shareSocial, onTap: () => void shareApp() },
+    { title: translationKey('Settings'), icon: settings, onTap: () => router.push('/settings', 'forward') },
+    stores.rate !== '' && { title: translationKey('Rate'), icon: star, onTap: () => void openLink(stores.rate) },
+    stores.ourApps !== '' && { title: translationKey('Our Apps'), icon: apps, onTap: () => void openLink(stores.ourApps) },
+    { title: translationKey('About App'), icon: helpCircleOutline, onTap: () => router.push('/about', 'forward') },
+    { title: translationKey('Privacy Policy'), icon: lockClosed, onTap: () => void openLink(appConfig.privacyPolicyUrl) },
+  ].filter((entry) => entry !== false);
 
   return (
     <IonMenu

@@ -1,24 +1,28 @@
-import { bookOutline, calculator, home, save, star } from 'ionicons/icons';
+import { calculator, clipboard, home, save, star } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
-import { useTranslate, SetIcon } from '../../ui';
+import { useTranslate, SetIcon, translationKey } from '../../ui';
 import {
   BAR_HEIGHT,
   BUTTON_CENTRE_Y,
   BUTTON_RADIUS,
   ICON_SIZE,
+  ITEM_ICON_SIZE,
   RAISE,
   STRIP_WIDTH,
   barPath,
 } from './curve';
 import './bottom_bar.css';
 
-/** The five items, in the order of the main page's bodies; the label names each for screen readers. */
+/**
+ * The five items, in the order of the main page's bodies. The label is written under the icon,
+ * as Material's bottom navigation does, and names the item for screen readers too.
+ */
 export const bottomItems = [
-  { icon: calculator, label: 'Scientific Calculator' },
-  { icon: home, label: 'Home' },
-  { icon: bookOutline, label: 'Bill of Quantities' },
-  { icon: save, label: 'Saved' },
-  { icon: star, label: 'Favourite' },
+  { icon: calculator, label: translationKey('Scientific Calculator') },
+  { icon: home, label: translationKey('Home') },
+  { icon: clipboard, label: translationKey('Bill of Quantities') },
+  { icon: save, label: translationKey('Saved') },
+  { icon: star, label: translationKey('Favourite') },
 ] as const;
 
 const strip = barPath();
@@ -41,6 +45,7 @@ export function CurvedNavigationBar({ index, onTap }: Props) {
     '--cnb-raise': `${RAISE}px`,
     '--cnb-height': `${BAR_HEIGHT}px`,
     '--cnb-icon': `${ICON_SIZE}px`,
+    '--cnb-item-icon': `${ITEM_ICON_SIZE}px`,
     '--cnb-radius': `${BUTTON_RADIUS}px`,
     '--cnb-button-top': `${RAISE + BUTTON_CENTRE_Y - BUTTON_RADIUS}px`,
     '--cnb-strip': `${STRIP_WIDTH}px`,
@@ -66,11 +71,11 @@ export function CurvedNavigationBar({ index, onTap }: Props) {
             key={item.label}
             type="button"
             className={i === index ? 'cnb-item cnb-item-selected' : 'cnb-item'}
-            aria-label={t(item.label)}
             aria-current={i === index ? 'page' : undefined}
             onClick={() => onTap(i)}
           >
             <SetIcon icon={item.icon} />
+            <span className="cnb-label">{t(item.label)}</span>
           </button>
         ))}
       </div>

@@ -1,5 +1,5 @@
 import { book, helpCircle, home } from 'ionicons/icons';
-import { SetIcon, useTranslate } from '../../ui';
+import { SetIcon, translationKey, useTranslate } from '../../ui';
 import { Suspense, createContext, useContext, useRef, type CSSProperties, type KeyboardEvent } from 'react';
 import { CalculatorBrowser } from '../../calculators';
 import { QuizTab, StudyTab, TestingTab } from '../../knowledge';
@@ -7,10 +7,10 @@ import { balanceScale } from './icons';
 import './home_tabs.css';
 
 export const homeTabs = [
-  { label: 'Home', icon: home },
-  { label: 'Study', icon: book },
-  { label: 'Quiz', icon: helpCircle },
-  { label: 'Testing', icon: balanceScale },
+  { label: translationKey('Home'), icon: home },
+  { label: translationKey('Study'), icon: book },
+  { label: translationKey('Quiz'), icon: helpCircle },
+  { label: translationKey('Testing'), icon: balanceScale },
 ] as const;
 
 const tabId = (i: number) => `home-tab-${i}`;

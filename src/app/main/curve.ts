@@ -1,6 +1,10 @@
 /** Measures of the curved bottom bar, in CSS pixels. */
-export const BAR_HEIGHT = 50;
+/** Tall enough for an icon and a label of up to two lines under it. */
+export const BAR_HEIGHT = 64;
+/** The icon in the raised button. */
 export const ICON_SIZE = 30;
+/** The icons of the other items, above their labels. */
+export const ITEM_ICON_SIZE = 24;
 /** The raised round button that carries the selected icon. */
 export const BUTTON_RADIUS = 24;
 /** Its centre sits this far below the bar's top edge, so most of it stands above the bar. */

@@ -11,10 +11,16 @@ describe('appShareText', () => {
   it('falls back to the English message when the key has no translation', () => {
     expect(appShareText((key) => key, 'A')).toBe(SHARE_MESSAGE_KEY + '\n Play store - A');
   });
+
+  it('names no store for the address the app is served from, and no address when there is none', () => {
+    expect(appShareText((key) => key, 'https://bricks.example.org/', false)).toBe(SHARE_MESSAGE_KEY + '\nhttps://bricks.example.org/');
+    expect(appShareText((key) => key, '', false)).toBe(SHARE_MESSAGE_KEY.trimEnd());
+  });
 });
 
 describe('storeLinks', () => {
   const config = readAppConfig({
+    VITE_APP_ADDRESS: 'https://a/app',
     VITE_ANDROID_STORE_URL: 'https://a/app',
     VITE_ANDROID_DEVELOPER_URL: 'https://a/dev',
     VITE_IOS_STORE_URL: 'https://i/app',

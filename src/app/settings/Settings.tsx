@@ -1,5 +1,5 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { BackAppBar, useCurrency, useLanguage, useCurrencyStore, useTranslate, ThemeClass, chooseTheme, cssColor, CurrencyPicker, languageChoices, useBackClose, type Currency } from '../../ui';
+import { BackAppBar, useCurrency, useLanguage, useCurrencyStore, useTranslate, ThemeClass, chooseTheme, cssColor, textOn, CurrencyPicker, languageChoices, useBackClose, type Currency } from '../../ui';
 import { colorPalette } from 'ionicons/icons';
 import { Suspense, useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import { ChoiceRow } from '../../ui/controls';
@@ -81,10 +81,10 @@ function ThemeChooser() {
                   role="menuitem"
                   tabIndex={-1}
                   className="theme-strip"
-                  style={{ background: cssColor(entry.swatch) }}
+                  style={{ background: cssColor(entry.swatch), color: textOn(entry.swatch) }}
                   onClick={() => choose(entry)}
                 >
-                  {entry.name}
+                  {t(entry.name)}
                 </button>
               ))}
             </div>

@@ -17,7 +17,7 @@ import { DONE, IDLE, notificationFor, onNotificationTap, progressText, sizeText,
 export interface FileIconProps {
   /** The glyph shown first. */
   icon: ReactNode;
-  /** "pdf", "excel" or "Report": shown, and named in the success notification. */
+  /** "pdf", "excel" or "Report" (a translation key): shown, and named in the success notification. */
   label: string;
   url: string;
 }
@@ -37,8 +37,9 @@ function errorText(e: unknown): string {
 }
 
 function CheckMark() {
+  const t = useTranslate();
   return (
-    <span className="file-icon-done" aria-label="Downloaded" role="img">
+    <span className="file-icon-done" aria-label={t('Downloaded')} role="img">
       <svg viewBox="0 0 512 512" width="15" height="15" aria-hidden="true">
         <path fill="currentColor" d="M470.6 105.4c12.5 12.5 12.5 32.8 0 45.3l-256 256c-12.5 12.5-32.8 12.5-45.3 0l-128-128c-12.5-12.5-12.5-32.8 0-45.3s32.8-12.5 45.3 0L192 338.7 425.4 105.4c12.5-12.5 32.8-12.5 45.3 0z" />
       </svg>
@@ -103,7 +104,7 @@ export function FileIcon({ icon, label, url }: FileIconProps) {
 
   const showNotification = async (result: DownloadResult) => {
     try {
-      await postNotification({ ...notificationFor(label, result), openLabel: t('Open') });
+      await postNotification({ ...notificationFor(t(label), result, t), openLabel: t('Open') });
     } catch (e) {
       console.log('Error: ' + errorText(e));
     }
@@ -148,19 +149,21 @@ export function FileIcon({ icon, label, url }: FileIconProps) {
         type="button"
         className="file-icon"
         // The name ends with the words on the button, so a person using voice control can say them.
-        aria-label={`Download ${label}: ${fileNameOf(url)}, ${label} ${size} kb`}
+        aria-label={t('Download {label}: {file}, {label} {size} kb').replaceAll('{label}', t(label)).replace('{file}', fileNameOf(url)).replace('{size}', size)}
         onClick={() => {
           if (progress !== DONE) void download();
         }}
       >
         <span className="file-icon-cell">{icon}</span>
-        <span className="file-icon-cell file-icon-text">{label}</span>{' '}
-        <span className="file-icon-cell file-icon-text">{size + ' kb'}</span>
-        <span className="file-icon-cell" role="status" aria-label={`${label} progress`}>
+        <span className="file-icon-cell file-icon-text">{t(label)}</span>{' '}
+        <span className="file-icon-cell file-icon-text">
+          <bdi>{size + ' ' + t('kb')}</bdi>
+        </span>
+        <span className="file-icon-cell" role="status" aria-label={t('{label} progress').replace('{label}', t(label))}>
           {progressView(progress)}
         </span>
       </button>
-      <MessageDialog open={error !== null} title="Error" onClose={() => setError(null)}>
+      <MessageDialog open={error !== null} title={t('Error')} onClose={() => setError(null)}>
         {error}
       </MessageDialog>
     </>

@@ -30,11 +30,14 @@ export function resultPayload(result: DownloadResult): string {
 
 export const NOTIFICATION_ID = 0;
 
-export function notificationFor(label: string, result: DownloadResult) {
+/** The notification after a download, in the person's language when `translate` is given. */
+export function notificationFor(label: string, result: DownloadResult, translate: (key: string) => string = (key) => key) {
   return {
     id: NOTIFICATION_ID,
-    title: result.isSuccess ? 'Success' : 'Failure',
-    body: result.isSuccess ? label + ' has been downloaded successfully!' : 'There was an error while downloading the file.',
+    title: translate(result.isSuccess ? 'Success' : 'Failure'),
+    body: result.isSuccess
+      ? translate('{label} has been downloaded successfully!').replace('{label}', label)
+      : translate('There was an error while downloading the file.'),
     payload: resultPayload(result),
   };
 }

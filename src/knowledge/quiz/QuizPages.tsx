@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { useEffect, useEffectEvent, useMemo, useState, type ReactNode } from 'react';
 import { useParams } from 'react-router-dom';
-import { BackAppBar, useTranslate } from '../../ui';
+import { BackAppBar, translationKey, useTranslate } from '../../ui';
 import { ApiService } from '../api_service';
 import { LoadFailed, Spinner } from '../controls';
 import type { Question } from '../KnowledgeClass';
@@ -26,12 +26,13 @@ import {
 import '../knowledge.css';
 
 function Mark({ right }: { right: AnswerMark }) {
+  const t = useTranslate();
   return right ? (
-    <svg className="quiz-mark quiz-mark-right" viewBox="0 0 24 24" role="img" aria-label="Right">
+    <svg className="quiz-mark quiz-mark-right" viewBox="0 0 24 24" role="img" aria-label={t('Right')}>
       <path fill="currentColor" d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" />
     </svg>
   ) : (
-    <svg className="quiz-mark quiz-mark-wrong" viewBox="0 0 24 24" role="img" aria-label="Wrong">
+    <svg className="quiz-mark quiz-mark-wrong" viewBox="0 0 24 24" role="img" aria-label={t('Wrong')}>
       <path fill="currentColor" d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" />
     </svg>
   );
@@ -43,7 +44,9 @@ function QuestionArea({ brain }: { brain: QuizBrain }) {
   const hasImage = image !== null && image !== '';
   return (
     <div className="quiz-question">
-      <p className="quiz-question-text">{brain.getQuestionText()}</p>
+      <p className="quiz-question-text" dir="auto">
+        {brain.getQuestionText()}
+      </p>
       {hasImage && <img className="quiz-question-image" src={image} alt="" />}
     </div>
   );
@@ -55,6 +58,7 @@ function optionButton(text: string | null, letter: Letter, onPress: (letter: Let
       key={letter}
       type="button"
       className={tone ? `quiz-option quiz-option-${tone}` : 'quiz-option'}
+      dir="auto"
       aria-disabled={busy || undefined}
       onClick={() => onPress(letter)}
     >
@@ -65,6 +69,7 @@ function optionButton(text: string | null, letter: Letter, onPress: (letter: Let
 
 /** One question; a pressed option shows right or wrong for a moment before the quiz moves on. */
 function QuestionView({ brain, marks, onPress }: { brain: QuizBrain; marks: AnswerMark[]; onPress: (letter: Letter) => void }) {
+  const t = useTranslate();
   const [pressed, setPressed] = useState<Letter | null>(null);
   const commit = useEffectEvent((letter: Letter) => onPress(letter));
   useEffect(() => {
@@ -85,9 +90,9 @@ function QuestionView({ brain, marks, onPress }: { brain: QuizBrain; marks: Answ
       <QuestionArea brain={brain} />
       {LETTERS.map((letter, i) => optionButton(options[i] ?? null, letter, press, optionTone(letter, pressed, correct), pressed !== null))}
       <span className="knowledge-hidden" role="status">
-        {pressed === null ? '' : pressed === correct ? 'Right' : 'Wrong'}
+        {pressed === null ? '' : pressed === correct ? t('Right') : t('Wrong')}
       </span>
-      <div className="quiz-marks" role="group" aria-label="Answers so far">
+      <div className="quiz-marks" role="group" aria-label={t('Answers so far')}>
         {marks.map((right, i) => (
           <Mark key={i} right={right} />
         ))}
@@ -108,15 +113,27 @@ export function QuizTitleRow() {
   );
 }
 
+/** "Score 3 / 10", the numbers kept in their order in a right-to-left line. */
+function ScoreLine({ score, total }: { score: number; total?: number }) {
+  const t = useTranslate();
+  return (
+    <p className="quiz-score">
+      {t('Score')} <bdi dir="ltr">{total === undefined ? score : `${score} / ${total}`}</bdi>
+    </p>
+  );
+}
+
 function LevelReport({ state }: { state: LevelQuizState }) {
+  const t = useTranslate();
   return (
     <div className="quiz-report">
-      <p className="quiz-verdict">{levelVerdict(state.score)}</p>
-      <p className="quiz-score">Score {state.score}</p>
+      <p className="quiz-verdict">{t(levelVerdict(state.score))}</p>
+      <ScoreLine score={state.score} total={state.scoreHistory.length} />
       <h2 className="knowledge-heading">
-        <span aria-hidden="true">|</span>Quiz Report
+        <span aria-hidden="true">|</span>
+        {t('Quiz Report')}
       </h2>
-      <table className="quiz-table" aria-label="Quiz Report">
+      <table className="quiz-table" aria-label={t('Quiz Report')}>
         <colgroup>
           <col style={{ width: '60%' }} />
           <col style={{ width: '20%' }} />
@@ -128,9 +145,11 @@ function LevelReport({ state }: { state: LevelQuizState }) {
         <tbody>
           {state.scoreHistory.map((entry, i) => (
             <tr key={i}>
-              <td>{entry._question}</td>
-              <td className={entry.isRight ? 'quiz-entered-right' : 'quiz-entered-wrong'}>{entry._enteredAnswer}</td>
-              <td>{entry._actualAnswer}</td>
+              <td dir="auto">{entry._question}</td>
+              <td dir="auto" className={entry.isRight ? 'quiz-entered-right' : 'quiz-entered-wrong'}>
+                {entry._enteredAnswer}
+              </td>
+              <td dir="auto">{entry._actualAnswer}</td>
             </tr>
           ))}
         </tbody>
@@ -162,12 +181,29 @@ export function QuizPage({ brain }: { brain: QuizBrain }) {
 
 /** The question of the day: 100 points per right answer, then a one-line verdict. */
 export function QuizPageOfToday({ brain }: { brain: QuizBrain }) {
+  const t = useTranslate();
   const [run, setRun] = useState<Run<TodayQuizState>>(() => ({ quiz: freshTodayQuiz(), finished: brain.isFinished() }));
   if (run.finished) {
     return (
       <div className="quiz-report quiz-today-result">
-        <p className="quiz-verdict">{todayVerdict(run.quiz.score)}</p>
-        <p className="quiz-score">Score {run.quiz.score}</p>
+        <p className="quiz-verdict">{t(todayVerdict(run.quiz.score))}</p>
+        <ScoreLine score={run.quiz.score} />
+        {run.quiz.missed.some((miss) => miss.answer !== '') && (
+          <section className="quiz-corrections" aria-label={t('The right answer')}>
+            {run.quiz.missed
+              .filter((miss) => miss.answer !== '')
+              .map((miss, i) => (
+              <div key={i} className="quiz-correction">
+                <p className="quiz-correction-question" dir="auto">
+                  {miss.question}
+                </p>
+                <p>
+                  {t('The right answer')}: <bdi className="quiz-entered-right quiz-correction-answer">{miss.answer}</bdi>
+                </p>
+              </div>
+            ))}
+          </section>
+        )}
       </div>
     );
   }
@@ -222,10 +258,11 @@ function useQuestions(load: (api: ApiService) => Promise<Question[]>, key: strin
 const loadLevel = (level: string) => (api: ApiService) => api.getQuestions(level);
 const loadToday = (api: ApiService) => api.getQuestionOfTheDay();
 
-const QUIZ_FAILED = 'The quiz could not be loaded.';
+const QUIZ_FAILED = translationKey('The quiz could not be loaded.');
 
 function LoadedBody({ loaded, retry, children }: { loaded: Loaded; retry: () => void; children: (questions: Question[]) => ReactNode }) {
-  if (loaded.kind === 'loading') return <Spinner label="Loading" />;
+  const t = useTranslate();
+  if (loaded.kind === 'loading') return <Spinner label={t('Loading')} />;
   if (loaded.kind === 'failed') return <LoadFailed message={QUIZ_FAILED} onRetry={retry} />;
   return children(loaded.questions);
 }
@@ -247,10 +284,11 @@ export function LoadQuiz() {
 }
 
 export function LoadQuestionOfTheDay() {
+  const t = useTranslate();
   const { loaded, retry } = useQuestions(loadToday, 'today');
   return (
     <>
-      <BackAppBar title="Question Of The Day" />
+      <BackAppBar title={t('Question Of The Day')} />
       <IonContent className="knowledge-page">
         <LoadedBody loaded={loaded} retry={retry}>
           {(questions) => <TodayQuiz questions={questions} />}

@@ -120,6 +120,17 @@ describe('question of the day', () => {
     expect(state.score).toBe(score);
     expect(todayVerdict(state.score)).toBe(verdict);
   });
+
+  it('keeps the right option of each wrong answer for the result, and none of the right ones', () => {
+    const brain = new QuizBrain();
+    brain.setQuestionsForLevel([q('T0', 'c'), q('T1', 'a'), q('T2', 'x')]);
+    let state = freshTodayQuiz();
+    for (const letter of ['a', 'a', 'b']) state = checkTodayAnswer(brain, state, letter);
+    expect(state.missed).toEqual([
+      { question: 'T0', answer: 'T0 C' },
+      { question: 'T2', answer: '' },
+    ]);
+  });
 });
 
 describe('answer feedback', () => {

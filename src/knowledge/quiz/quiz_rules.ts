@@ -1,3 +1,4 @@
+import { translationKey } from '../../ui';
 import type { QuizBrain } from './quiz_brain';
 import { ScoreHistory } from './score_history';
 
@@ -13,13 +14,20 @@ export interface LevelQuizState {
   scoreHistory: ScoreHistory[];
 }
 
+/** A question answered wrong and the text of its right option, shown with the result. */
+export interface MissedQuestion {
+  question: string;
+  answer: string;
+}
+
 export interface TodayQuizState {
   score: number;
   scoreKeeper: AnswerMark[];
+  missed: MissedQuestion[];
 }
 
 export const freshLevelQuiz = (): LevelQuizState => ({ score: 0, scoreKeeper: [], scoreHistory: [] });
-export const freshTodayQuiz = (): TodayQuizState => ({ score: 0, scoreKeeper: [] });
+export const freshTodayQuiz = (): TodayQuizState => ({ score: 0, scoreKeeper: [], missed: [] });
 
 /** The text of an option by its letter; any other letter names no option. */
 export function getOptionFromAnswer(brain: QuizBrain, letter: string | null): string {
@@ -40,24 +48,29 @@ export function checkAnswer(brain: QuizBrain, state: LevelQuizState, letter: str
   };
 }
 
-/** One answer of the question of the day: 100 points when right, no history. */
+/**
+ * One answer of the question of the day: 100 points when right; a wrong one keeps the right
+ * option's text, which the result shows, since the question is gone by then.
+ */
 export function checkTodayAnswer(brain: QuizBrain, state: TodayQuizState, letter: string): TodayQuizState {
-  const right = brain.getCorrectAnswer() === letter;
+  const correct = brain.getCorrectAnswer();
+  const right = correct === letter;
+  const missed = right ? state.missed : [...state.missed, { question: brain.getQuestionText() ?? '', answer: getOptionFromAnswer(brain, correct) }];
   brain.nextQuestion();
-  return { score: state.score + (right ? 100 : 0), scoreKeeper: [...state.scoreKeeper, right] };
+  return { score: state.score + (right ? 100 : 0), scoreKeeper: [...state.scoreKeeper, right], missed };
 }
 
 /** The level report's verdict; the thresholds are counts, whatever the number of questions. */
 export function levelVerdict(score: number): string {
-  if (score >= 8) return 'You are awesome \u{1F9B8}\u200D!';
-  if (score >= 6) return 'Pretty likeable \u2728!';
-  if (score >= 4) return 'You need to work more \u{1F919}!';
-  if (score >= 2) return 'You need to work hard \u{1F919}!';
-  return 'This is a poor score \u{1F644}!';
+  if (score >= 8) return translationKey('You are awesome \u{1F9B8}\u200D!');
+  if (score >= 6) return translationKey('Pretty likeable \u2728!');
+  if (score >= 4) return translationKey('You need to work more \u{1F919}!');
+  if (score >= 2) return translationKey('You need to work hard \u{1F919}!');
+  return translationKey('This is a poor score \u{1F644}!');
 }
 
 export function todayVerdict(score: number): string {
-  return score < 1 ? 'You got it wrong \u{1F614} Have a nice day!' : 'You are awesome \u{1F9B8}\u200D Have a nice day!';
+  return score < 1 ? translationKey('You got it wrong \u{1F614} Have a nice day!') : translationKey('You are awesome \u{1F9B8}\u200D Have a nice day!');
 }
 
 /** How long a pressed option shows whether it was right before the next question comes. */

@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useParams } from 'react-router-dom';
-import { BackAppBar } from '../../ui';
+import { BackAppBar, translationKey, useTranslate } from '../../ui';
 import { baseUrl } from '../content_config';
 import { LoadFailed, Spinner } from '../controls';
 import { openLinksOutside, sanitizeHtml } from '../html';
@@ -15,7 +15,7 @@ export function HtmlBody({ html }: { html: string }) {
   return (
     <>
       {/* Focusable, so a keyboard can scroll an article that has no link of its own. */}
-      <div className="knowledge-html" role="article" tabIndex={0} onClick={openLinksOutside} dangerouslySetInnerHTML={{ __html: clean }} />
+      <div className="knowledge-html" role="article" dir="auto" tabIndex={0} onClick={openLinksOutside} dangerouslySetInnerHTML={{ __html: clean }} />
       <p className="knowledge-dashes" aria-hidden="true">
         -------------------
       </p>
@@ -48,13 +48,14 @@ export function useRouteItem(): { item: KnowledgeClass | null | undefined; retry
 }
 
 export default function ArticlePage() {
+  const t = useTranslate();
   const { item, retry } = useRouteItem();
   return (
     <>
       <BackAppBar title={item?.title ?? ''} />
       <IonContent className="knowledge-page">
-        {item === undefined && <Spinner label="Loading" />}
-        {item === null && <LoadFailed message="ERROR" onRetry={retry} />}
+        {item === undefined && <Spinner label={t('Loading')} />}
+        {item === null && <LoadFailed message={translationKey('ERROR')} onRetry={retry} />}
         {item && <HtmlBody html={item.description ?? ''} />}
       </IonContent>
     </>

@@ -1,6 +1,6 @@
 import { IonContent, IonFooter } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { BackAppBar } from '../../ui';
+import { BackAppBar, translationKey, useTranslate } from '../../ui';
 import { baseUrl } from '../content_config';
 import { LoadFailed, Spinner } from '../controls';
 import { FileIcon } from '../download/FileIcon';
@@ -14,6 +14,7 @@ type ViewState = { kind: 'loading'; percent: number } | { kind: 'shown' } | { ki
 
 /** The PDF viewer: downloads into the cache with " %" progress, then draws the pages. */
 function PdfBody({ url }: { url: string }) {
+  const t = useTranslate();
   const host = useRef<HTMLDivElement>(null);
   const [view, setView] = useState<ViewState>({ kind: 'loading', percent: 0 });
   useEffect(() => {
@@ -44,7 +45,7 @@ function PdfBody({ url }: { url: string }) {
     <>
       {view.kind === 'loading' && (
         <div className="knowledge-centre" role="status">
-          {view.percent} %
+          <bdi>{view.percent} %</bdi>
         </div>
       )}
       {view.kind === 'failed' && (
@@ -53,7 +54,7 @@ function PdfBody({ url }: { url: string }) {
         </div>
       )}
       {/* Empty as far as React knows: pdf.js paints each page on a canvas it hands over ready. */}
-      <div ref={host} className="pdf-pages" aria-label="Document" aria-busy={view.kind === 'loading'} />
+      <div ref={host} className="pdf-pages" aria-label={t('Document')} aria-busy={view.kind === 'loading'} />
     </>
   );
 }
@@ -67,22 +68,23 @@ export function DocumentView({ url, title, excel }: { url: string; title: string
         <PdfBody url={url} />
       </IonContent>
       <IonFooter className="download-bar">
-        <FileIcon icon={<PdfGlyph />} label="pdf" url={url} />
-        {hasSpreadsheet(excel) ? <FileIcon icon={<ExcelGlyph />} label="excel" url={excel} /> : <div className="download-bar-gap" />}
+        <FileIcon icon={<PdfGlyph />} label={translationKey('pdf')} url={url} />
+        {hasSpreadsheet(excel) ? <FileIcon icon={<ExcelGlyph />} label={translationKey('excel')} url={excel} /> : <div className="download-bar-gap" />}
       </IonFooter>
     </>
   );
 }
 
 export default function PdfViewerPage() {
+  const t = useTranslate();
   const { item, retry } = useRouteItem();
-  if (item === undefined) return <Spinner label="Loading" />;
+  if (item === undefined) return <Spinner label={t('Loading')} />;
   if (item === null || !item.description) {
     return (
       <>
-        <BackAppBar title="Error" />
+        <BackAppBar title={t('Error')} />
         <IonContent className="ion-padding">
-          <LoadFailed message="ERROR" onRetry={retry} />
+          <LoadFailed message={translationKey('ERROR')} onRetry={retry} />
         </IonContent>
       </>
     );

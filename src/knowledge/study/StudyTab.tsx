@@ -1,6 +1,6 @@
 import { useIonRouter } from '@ionic/react';
 import { useCallback, useEffect, useRef } from 'react';
-import { useStore, useTranslate } from '../../ui';
+import { translationKey, useStore, useTranslate } from '../../ui';
 import { ApiService, type CategoryName } from '../api_service';
 import { LoadFailed, Spinner, StaleNote, useLoad } from '../controls';
 import type { KnowledgeClass } from '../KnowledgeClass';
@@ -20,7 +20,9 @@ import '../knowledge.css';
 function Tile({ title, onPress }: { title: string | null; onPress: () => void }) {
   return (
     <button type="button" className="knowledge-tile" onClick={onPress}>
-      <span className="knowledge-tile-title">{title ?? ''}</span>
+      <span className="knowledge-tile-title" dir="auto">
+        {title ?? ''}
+      </span>
     </button>
   );
 }
@@ -47,10 +49,11 @@ export function ItemList({ items }: { items: readonly KnowledgeClass[] }) {
   );
 }
 
-const LIST_FAILED = 'The list could not be loaded.';
+const LIST_FAILED = translationKey('The list could not be loaded.');
 
 /** The study screen of one category; asks the service every time it is made. */
 export function CategoryList({ category }: { category: CategoryName }) {
+  const t = useTranslate();
   const shown = useSharedList(studyList);
   const load = useCallback(() => {
     // A kept copy shows at once; the service's answer replaces it.
@@ -59,7 +62,7 @@ export function CategoryList({ category }: { category: CategoryName }) {
   }, [category]);
   const { status, retry } = useLoad(load, category);
   const items = shown.key === category ? shown.items : [];
-  if (items.length === 0 && status === 'loading') return <Spinner label="Loading" />;
+  if (items.length === 0 && status === 'loading') return <Spinner label={t('Loading')} />;
   if (items.length === 0 && status === 'failed') return <LoadFailed message={LIST_FAILED} onRetry={retry} />;
   return (
     <>

@@ -4,10 +4,10 @@ import type { KnowledgeClass } from '../KnowledgeClass';
 import { readKnowledgeList, storeKnowledgeList } from '../list_cache';
 import { SharedList, nameOf, pathOf } from '../shared_list';
 
-/** The category the Study tab opens on. */
-export const STUDY_CATEGORY: CategoryName = 'Admixture And Chemicals';
-
 export const CATEGORIES = Object.keys(categoryOperations) as CategoryName[];
+
+/** The category the Study tab opens on: the first chip, so the row starts where it begins. */
+export const STUDY_CATEGORY: CategoryName = CATEGORIES[0] ?? 'Concrete';
 
 /**
  * The category chosen on the Study tab. App-wide: the tab opens on it again after another tab,
@@ -76,6 +76,21 @@ export async function findItem(tail: string): Promise<KnowledgeClass | null> {
   for (const category of [chosen, ...CATEGORIES]) {
     const item = category === studyList.key ? match(studyList.client) : match(readKnowledgeList(cacheKey(category)));
     if (item) return item;
+  }
+  // An address from another category than the one chosen: ask the service for the others,
+  // keeping each copy, without changing the list the tab shows.
+  const api = new ApiService();
+  for (const category of CATEGORIES) {
+    if (category === chosen) continue;
+    try {
+      const list = await loadCategory(api, category);
+      storeKnowledgeList(cacheKey(category), list);
+      const item = match(list);
+      if (item) return item;
+    } catch (e) {
+      console.log('Error: ' + (e instanceof Error ? e.message : String(e)));
+      return null;
+    }
   }
   return null;
 }

@@ -1,6 +1,6 @@
 import { IonContent, IonFooter } from '@ionic/react';
 import { useParams } from 'react-router-dom';
-import { BackAppBar } from '../../ui';
+import { BackAppBar, translationKey, useTranslate } from '../../ui';
 import { FileIcon } from '../download/FileIcon';
 import { ExcelGlyph, PdfGlyph } from '../glyphs';
 import { HtmlBody } from '../study/ArticlePage';
@@ -9,27 +9,28 @@ import '../knowledge.css';
 
 /** A test's page: its information, then the PDF and spreadsheet report templates to download. */
 export default function TestingPage() {
+  const t = useTranslate();
   const index = Number(useParams()['*']);
   const test = Number.isInteger(index) ? labTests[index] : undefined;
   if (!test) {
     return (
       <>
-        <BackAppBar title="Error" />
+        <BackAppBar title={t('Error')} />
         <IonContent className="ion-padding">
-          <p className="knowledge-centre">ERROR</p>
+          <p className="knowledge-centre">{t('ERROR')}</p>
         </IonContent>
       </>
     );
   }
   return (
     <>
-      <BackAppBar title={test.name} />
+      <BackAppBar title={t(test.name)} />
       <IonContent className="knowledge-page">
-        <HtmlBody html={test.information} />
+        <HtmlBody html={test.information(t)} />
       </IonContent>
       <IonFooter className="download-bar">
-        <FileIcon icon={<PdfGlyph />} label="Report" url={test.pdf} />
-        <FileIcon icon={<ExcelGlyph />} label="Report" url={test.excel} />
+        <FileIcon icon={<PdfGlyph />} label={translationKey('Report')} url={test.pdf} />
+        <FileIcon icon={<ExcelGlyph />} label={translationKey('Report')} url={test.excel} />
       </IonFooter>
     </>
   );

@@ -2,9 +2,10 @@ import { IonIcon, useIonRouter } from '@ionic/react';
 import { BarButton, FloatingButton, ScreenDialog } from '../../ui/controls';
 import { add, trash } from 'ionicons/icons';
 import { useState } from 'react';
-import { presentToast, useTranslate } from '../../ui';
+import { presentToast, presentUndoToast, useTranslate } from '../../ui';
 import type { Favourite } from '../db/models/favourite';
 import { databaseProblem } from '../notes/note_form';
+import { UNDO_MS, deleteFavouritesUndoably } from '../notes/undo_delete';
 import { FavouriteDetail } from './FavouriteDetail';
 import { routeNameFor } from './favourite_menu';
 import { useFavourites } from './use_favourites';
@@ -30,11 +31,21 @@ export default function FavouriteList({ titles, pathOf }: FavouriteListProps) {
   };
 
   const remove = async (favourite: Favourite) => {
-    if (favourite.id === undefined) return;
     try {
-      if ((await helper.deleteFavourite(favourite.id)) === 0) return;
-      void presentToast({ message: 'Fav Deleted Successfully', duration: 2000 });
+      const done = await deleteFavouritesUndoably(helper, [favourite]);
+      if (done === null) return;
       void reload();
+      void presentUndoToast({
+        message: t('Fav Deleted Successfully'),
+        undoLabel: t('Undo'),
+        duration: UNDO_MS,
+        onUndo: () => {
+          done.undo().then(reload, (error: unknown) => {
+            console.log('Error: ' + (error instanceof Error ? error.message : String(error)));
+            void presentToast({ message: t(databaseProblem(error) ?? 'Your favourites could not be changed.'), duration: 4000 });
+          });
+        },
+      });
     } catch (error) {
       void presentToast({ message: t(databaseProblem(error) ?? 'Your favourites could not be changed.'), duration: 4000 });
     }
@@ -82,7 +93,7 @@ export default function FavouriteList({ titles, pathOf }: FavouriteListProps) {
           void reload();
         }}
       >
-        <FavouriteDetail title="Add Favourites" titles={titles} close={() => setChoosing(false)} />
+        <FavouriteDetail titles={titles} close={() => setChoosing(false)} />
       </ScreenDialog>
     </section>
   );

@@ -2,10 +2,11 @@ import { IonIcon, useIonRouter } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
 import { useState } from 'react';
 import { flushSync } from 'react-dom';
-import { afterClosedLayers, presentToast, useTranslate } from '../../ui';
+import { afterClosedLayers, presentToast, presentUndoToast, useTranslate } from '../../ui';
 import { BarButton, MenuDialog } from '../../ui/controls';
 import { Favourite } from '../db/models/favourite';
 import { databaseProblem } from '../notes/note_form';
+import { UNDO_MS, deleteFavouritesUndoably } from '../notes/undo_delete';
 import { addEntry, menuEntries, removeEntry, settingsEntry } from './favourite_menu';
 import { useFavourites } from './use_favourites';
 
@@ -25,10 +26,20 @@ export default function FavouriteMenu({ title }: { title: string }) {
         setFavourites(undefined);
         await helper.insertFavourite(new Favourite(title));
         await load();
+        void presentToast({ message: t('Added to favourites'), duration: 2000 });
       } else if (choice === removeEntry) {
+        const stored = favourites?.filter((f) => f.title === title) ?? [];
         setFavourites(undefined);
-        await helper.deleteFavouriteTitle(title);
+        const done = await deleteFavouritesUndoably(helper, stored);
         await load();
+        if (done) {
+          void presentUndoToast({
+            message: t('Removed from favourites'),
+            undoLabel: t('Undo'),
+            duration: UNDO_MS,
+            onUndo: () => void done.undo().then(load, () => presentToast({ message: t('Your favourites could not be changed.'), duration: 4000 })),
+          });
+        }
       } else if (choice === settingsEntry) {
         afterClosedLayers(() => router.push('/settings', 'forward'));
       }
@@ -48,7 +59,7 @@ export default function FavouriteMenu({ title }: { title: string }) {
       <MenuDialog open={menuOpen} onClose={() => setMenuOpen(false)}>
         {entries.map((entry) => (
           <button key={entry} type="button" role="menuitem" className="app-bar-menu-item" onClick={() => void handleClick(entry)}>
-            {entry}
+            {t(entry)}
           </button>
         ))}
         {problem && (

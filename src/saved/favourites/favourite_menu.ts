@@ -1,8 +1,9 @@
+import { translationKey } from '../../ui';
 import type { Favourite } from '../db/models/favourite';
 
-export const addEntry = 'Add to favourites';
-export const removeEntry = 'Remove from favourites';
-export const settingsEntry = 'Settings';
+export const addEntry = translationKey('Add to favourites');
+export const removeEntry = translationKey('Remove from favourites');
+export const settingsEntry = translationKey('Settings');
 
 /** Whether `title` is among the loaded favourites. */
 export function isFavourite(favourites: readonly Favourite[], title: string): boolean {

@@ -1,12 +1,12 @@
 import { IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useReducer } from 'react';
+import { useReducer, useState } from 'react';
 import { shareText } from '../../platform';
 import { presentToast, useTranslate } from '../../ui';
 import { BarButton } from '../../ui/controls';
 import { DatabaseHelper } from '../db/database_helper';
 import type { Note } from '../db/models/note';
-import { deleteOutcome, noteShareText, saveOutcome, savedFromDetail } from './note_form';
+import { hasTitle, noteShareText, saveOutcome, savedFromDetail } from './note_form';
 import { PriorityTitleFields } from './PriorityTitleFields';
 import './saved.css';
 
@@ -17,15 +17,22 @@ export interface NoteDetailProps {
   /** Closes the screen; the list reloads on true, which is every case. */
   close: (result: true) => void;
   showStatus: (message: string) => void;
+  /** Deletes the stored note; the list offers Undo. */
+  onDelete: () => void;
 }
 
 /** The edit screen of one saved note: priority, title, the report, and Save, Share, Delete. */
-export function NoteDetail({ note, title, appAddress, close, showStatus }: NoteDetailProps) {
+export function NoteDetail({ note, title, appAddress, close, showStatus, onDelete }: NoteDetailProps) {
   const t = useTranslate();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [titleRefused, setTitleRefused] = useState(false);
   const helper = new DatabaseHelper();
 
   const save = async () => {
+    if (!hasTitle(note)) {
+      setTitleRefused(true);
+      return;
+    }
     const outcome = saveOutcome(helper, note, savedFromDetail);
     close(true);
     showStatus(t(await outcome));
@@ -37,10 +44,9 @@ export function NoteDetail({ note, title, appAddress, close, showStatus }: NoteD
     else if (outcome === 'failed') void presentToast({ message: t('Could not share the calculation'), duration: 2500 });
   };
 
-  const remove = async () => {
-    const outcome = deleteOutcome(helper, note);
+  const remove = () => {
     close(true);
-    showStatus(t(await outcome));
+    onDelete();
   };
 
   return (
@@ -57,17 +63,26 @@ export function NoteDetail({ note, title, appAddress, close, showStatus }: NoteD
       </IonHeader>
       <IonContent className="note-detail">
         <div className="note-detail-body">
-          <PriorityTitleFields note={note} onChange={redraw} />
-          <div className="note-description">{note.description}</div>
+          <PriorityTitleFields
+            note={note}
+            refused={titleRefused}
+            onChange={() => {
+              setTitleRefused(false);
+              redraw();
+            }}
+          />
+          <div className="note-description" dir="auto">
+            {note.description}
+          </div>
           <div className="note-detail-actions">
             <button type="button" className="note-button" onClick={() => void save()}>
-              Save
+              {t('Save')}
             </button>
             <button type="button" className="note-button" onClick={() => void share()}>
-              Share
+              {t('Share')}
             </button>
-            <button type="button" className="note-button" onClick={() => void remove()}>
-              Delete
+            <button type="button" className="note-button" onClick={remove}>
+              {t('Delete')}
             </button>
           </div>
         </div>

@@ -1,14 +1,15 @@
 import { IonIcon } from '@ionic/react';
 import { save as saveIcon, trash } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { presentToast, useStore, useTranslate } from '../../ui';
+import { presentToast, presentUndoToast, translationKey, useStore, useTranslate } from '../../ui';
 import { BarButton, ScreenDialog } from '../../ui/controls';
 import { DatabaseHelper } from '../db/database_helper';
-import { highPriority, type Note } from '../db/models/note';
+import { Note, highPriority } from '../db/models/note';
 import { databaseProblem } from './note_form';
 import { NoteDetail } from './NoteDetail';
 import { NoteWindow, visibleRange } from './note_window';
 import { useStatusDialog } from './StatusDialog';
+import { UNDO_MS, deleteNoteUndoably } from './undo_delete';
 import './saved.css';
 
 /** A card of 72 with a margin of 2 above and below. */
@@ -52,7 +53,8 @@ export default function NoteList({ appAddress }: { appAddress: string }) {
   const shown = useStore(notes.store);
   const scroller = useRef<HTMLDivElement>(null);
   const [view, setView] = useState({ top: 0, height: 844 });
-  const [editing, setEditing] = useState<Note | null>(null);
+  // The stored note being edited, and the editor's own copy of it.
+  const [editing, setEditing] = useState<{ stored: Note; draft: Note } | null>(null);
 
   const range = visibleRange(view.top, view.height, noteRowHeight, shown.count ?? 0);
   // A reload reads again the rows last drawn.
@@ -86,20 +88,33 @@ export default function NoteList({ appAddress }: { appAddress: string }) {
     void notes.ensure(range.start, range.end);
   }, [notes, range.start, range.end, shown]);
 
-  const deleteNote = async (note: Note) => {
-    if (note.id === undefined) return;
+  // The note as it is stored: Undo writes back this copy, whatever the editor did to its own.
+  const deleteNote = async (stored: Note) => {
     try {
-      const deleted = await helper.deleteNote(note.id);
-      if (deleted === 0) return;
-      void presentToast({ message: 'Note Deleted Successfully', duration: 2000 });
+      const done = await deleteNoteUndoably(helper, stored);
+      if (done === null) {
+        showStatus(t('No Note was deleted'));
+        return;
+      }
       reload();
+      void presentUndoToast({
+        message: t('Note Deleted Successfully'),
+        undoLabel: t('Undo'),
+        duration: UNDO_MS,
+        onUndo: () => {
+          done.undo().then(reload, (error: unknown) => {
+            console.log('Error: ' + (error instanceof Error ? error.message : String(error)));
+            void presentToast({ message: t(databaseProblem(error) ?? 'The note could not be put back.'), duration: 4000 });
+          });
+        },
+      });
     } catch (error) {
       void presentToast({ message: t(databaseProblem(error) ?? 'Error Occured while Deleting Note'), duration: 4000 });
     }
   };
 
   const count = shown.count;
-  const problem = shown.error === undefined ? undefined : (databaseProblem(shown.error) ?? 'Your saved calculations could not be read.');
+  const problem = shown.error === undefined ? undefined : (databaseProblem(shown.error) ?? translationKey('Your saved calculations could not be read.'));
   const rows = [];
   for (let i = range.start; i < range.end; i++) {
     const note = notes.noteAt(i, shown);
@@ -108,7 +123,7 @@ export default function NoteList({ appAddress }: { appAddress: string }) {
         {note && (
           <NoteRow
             note={note}
-            onOpen={() => setEditing(note)}
+            onOpen={() => setEditing({ stored: note, draft: Note.fromMapObject({ ...note.toMap() }) })}
             onDelete={() => void deleteNote(note)}
           />
         )}
@@ -137,11 +152,11 @@ export default function NoteList({ appAddress }: { appAddress: string }) {
           {rows}
         </ul>
       </div>
-      <ScreenDialog open={editing !== null} onDismiss={() => setEditing(null)} label="Edit Note">
+      <ScreenDialog open={editing !== null} onDismiss={() => setEditing(null)} label={t('Edit Note')}>
         {editing && (
           <NoteDetail
-            note={editing}
-            title="Edit Note"
+            note={editing.draft}
+            title={t('Edit Note')}
             appAddress={appAddress}
             close={() => {
               setEditing(null);
@@ -152,6 +167,7 @@ export default function NoteList({ appAddress }: { appAddress: string }) {
               // The edit screen's own write has finished: read the list again.
               reload();
             }}
+            onDelete={() => void deleteNote(editing.stored)}
           />
         )}
       </ScreenDialog>

@@ -2,6 +2,7 @@ import { useEffect, useId, useState } from 'react';
 import { useModalDialog, useTranslate } from '../../ui';
 import { highPriority, Note } from '../db/models/note';
 import { NoteAlert } from './NoteAlert';
+import { defaultNoteTitle } from './note_form';
 import { useStatusDialog } from './StatusDialog';
 import './saved.css';
 
@@ -9,13 +10,17 @@ export interface SaveNoteDialogProps {
   /** The report text to save; the dialog is open while it is set. */
   description: string | null;
   onClose: () => void;
+  /** The calculator's name as shown: a new note's title starts with it and the day. */
+  calculatorName?: string;
+  /** Told once the note is stored. */
+  onSaved?: () => void;
 }
 
 /**
  * The calculator page's "Save" dialog around a `NoteAlert` with a new note, and the "Status"
  * dialog that tells how the save went. It stays mounted so the status can outlive the form.
  */
-export default function SaveNoteDialog({ description, onClose }: SaveNoteDialogProps) {
+export default function SaveNoteDialog({ description, onClose, calculatorName = '', onSaved }: SaveNoteDialogProps) {
   const t = useTranslate();
   const headingId = useId();
   // Back closes the dialog alone; the calculator under it keeps its values and results.
@@ -24,8 +29,8 @@ export default function SaveNoteDialog({ description, onClose }: SaveNoteDialogP
   // A new note each time the dialog opens.
   const [note, setNote] = useState<Note | null>(null);
   useEffect(() => {
-    if (description !== null) setNote(new Note('', '', highPriority, description));
-  }, [description]);
+    if (description !== null) setNote(new Note(defaultNoteTitle(calculatorName), '', highPriority, description));
+  }, [description, calculatorName]);
 
   return (
     <>
@@ -41,7 +46,7 @@ export default function SaveNoteDialog({ description, onClose }: SaveNoteDialogP
       >
         <h2 id={headingId}>{t('Save')}</h2>
         {note && (
-          <NoteAlert note={note} title="" close={() => dialog.current?.close()} showStatus={showStatus} />
+          <NoteAlert note={note} title="" close={() => dialog.current?.close()} showStatus={showStatus} onSaved={onSaved} />
         )}
       </dialog>
       {statusDialog}

@@ -19,7 +19,7 @@ function StatusBox({ message, onClose }: { message: string | null; onClose: () =
         if (e.target === e.currentTarget) e.currentTarget.close();
       }}
     >
-      <h2 id={`${id}-title`}>Status</h2>
+      <h2 id={`${id}-title`}>{t('Status')}</h2>
       <p id={`${id}-message`}>{message}</p>
       <form method="dialog">
         <button type="submit">{t('OK')}</button>

@@ -5,7 +5,9 @@ import { openMemoryConnection } from '../db/memory_driver';
 import { Note } from '../db/models/note';
 import {
   busyKey,
+  defaultNoteTitle,
   deleteOutcome,
+  hasTitle,
   getPriorityAsString,
   noteShareText,
   saveOutcome,
@@ -150,5 +152,25 @@ describe('against the database', () => {
     expect(await saveOutcome(helper, note, savedFromDetail)).toBe('Problem Saving Calculation');
     expect(await deleteOutcome(helper, note)).toBe('Error Occured while Deleting Note');
     expect(await helper.getNoteCount()).toBe(0);
+  });
+});
+
+describe('a new note title', () => {
+  const day = new Date(2026, 0, 5, 0, 30);
+  it.each([
+    ['Wall', 'Wall \u20662026-01-05\u2069'],
+    ['دیوار', 'دیوار \u20662026-01-05\u2069'],
+    ['', '\u20662026-01-05\u2069'],
+  ])('for %j reads %j', (name, title) => {
+    expect(defaultNoteTitle(name, day)).toBe(title);
+  });
+
+  it.each([
+    ['', false],
+    ['   ', false],
+    ['\n\t', false],
+    ['Shed', true],
+  ])('title %j is accepted: %s', (title, accepted) => {
+    expect(hasTitle(new Note(title, '', 1))).toBe(accepted);
   });
 });

@@ -1,8 +1,23 @@
 import { DatabaseBusyError, DatabaseError, DatabaseStorageError } from '../db/errors';
+import { format } from 'date-fns';
+import { translationKey } from '../../ui';
 import { highPriority, lowPriority, noteDateText, type Note } from '../db/models/note';
 
 /** The drop-down's choices, priority 1 first. */
-export const priorityChoices: readonly string[] = ['High Priority', 'Low Priority'];
+export const priorityChoices: readonly string[] = [translationKey('High Priority'), translationKey('Low Priority')];
+
+/**
+ * A new note's title: the calculator's name and the day, which the person may change. The day
+ * is isolated left to right, so it reads in order after a right-to-left name.
+ */
+export function defaultNoteTitle(calculatorName: string, now: Date = new Date()): string {
+  return (calculatorName + ' \u2066' + format(now, 'yyyy-MM-dd') + '\u2069').trim();
+}
+
+/** A note is stored only with a title that says something: a row with a date alone tells nothing. */
+export function hasTitle(note: Note): boolean {
+  return note.title.trim() !== '';
+}
 
 /** The drop-down's text for a priority; none for a priority other than 1 or 2. */
 export function getPriorityAsString(priority: number): string | undefined {
@@ -47,8 +62,8 @@ export async function storeNote(store: NoteStore, note: Note, now: Date = new Da
   }
 }
 
-export const savedFromPage = { success: 'Result Saved Successfully', failure: 'Problem Saving Note' } as const;
-export const savedFromDetail = { success: 'Calculation Saved Successfully', failure: 'Problem Saving Calculation' } as const;
+export const savedFromPage = { success: translationKey('Result Saved Successfully'), failure: translationKey('Problem Saving Note') } as const;
+export const savedFromDetail = { success: translationKey('Calculation Saved Successfully'), failure: translationKey('Problem Saving Calculation') } as const;
 
 /** The status dialog's text after a save: the success or failure text, or what went wrong with the database. */
 export async function saveOutcome(
@@ -68,13 +83,13 @@ export async function saveOutcome(
 
 /** The status dialog's text after Delete on the edit screen. */
 export async function deleteOutcome(store: NoteStore, note: Note): Promise<string> {
-  if (note.id === undefined) return 'No Note was deleted';
+  if (note.id === undefined) return translationKey('No Note was deleted');
   try {
     const deleted = await store.deleteNote(note.id);
-    return deleted === 0 ? 'Error Occured while Deleting Note' : 'Note Deleted Successfully';
+    return deleted === 0 ? translationKey('Error Occured while Deleting Note') : translationKey('Note Deleted Successfully');
   } catch (error) {
     console.log('Error: ' + (error instanceof Error ? error.message : String(error)));
-    return databaseProblem(error) ?? 'Error Occured while Deleting Note';
+    return databaseProblem(error) ?? translationKey('Error Occured while Deleting Note');
   }
 }
 
@@ -83,8 +98,8 @@ export function noteShareText(description: string, shareEnd: string, appAddress:
   return description + '\n\n' + shareEnd + appAddress;
 }
 
-export const busyKey = 'Your saved work is open in another tab of this browser. Close it there, then try again here.';
-export const storageKey = 'There is no room left to store your work. Free some space on this device, then try again.';
+export const busyKey = translationKey('Your saved work is open in another tab of this browser. Close it there, then try again here.');
+export const storageKey = translationKey('There is no room left to store your work. Free some space on this device, then try again.');
 
 /**
  * A translation key that tells a person what kept the database from answering (another tab,

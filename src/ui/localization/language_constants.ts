@@ -72,3 +72,11 @@ export interface Translator {
 export function translateWith(table: Translator | null | undefined, key: string): string {
   return table?.translate(key) ?? key;
 }
+
+/**
+ * Marks a text kept in data or state that a screen later shows through `t`: the lint check then
+ * finds it in every language file, as it finds the texts given to `t` directly.
+ */
+export function translationKey<const K extends string>(key: K): K {
+  return key;
+}

@@ -1,4 +1,4 @@
 export { ThemeClass, DEFAULT_THEME_ID, themeStore, readStoredTheme, chooseTheme } from './theme_class';
 export type { ThemeDefinition } from './themes';
-export { themeVariables, cssColor } from './theme_variables';
+export { themeVariables, cssColor, textOn } from './theme_variables';
 export { applyTheme, DARK_PALETTE_CLASS } from './apply_theme';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ThemeClass } from './theme_class';
-import { cssColor, rgbList, shadeOf, themeVariables, tintOf } from './theme_variables';
+import { MIN_CONTRAST, backgroundFor, contrastRatio, cssColor, rgbList, shadeOf, textFor, themeVariables, tintOf } from './theme_variables';
 import type { ThemeDefinition } from './themes';
 
 function definition(id: number): ThemeDefinition {
@@ -37,7 +37,8 @@ describe('themeVariables', () => {
   it.each([
     ['TEAL', '#008383', '#ffffff'],
     ['DARK', '#212121', '#ffffff'],
-    ['BLUE', '#2196f3', '#ffffff'],
+    // White on the swatch blue is 3.1:1: the bar darkens until it reads.
+    ['BLUE', '#1a7ac5', '#ffffff'],
     ['BROWN', '#795548', '#ffffff'],
     ['PURPLE', '#9c27b0', '#ffffff'],
     ['ORANGE', '#ff9800', '#000000'],
@@ -76,7 +77,7 @@ describe('themeVariables', () => {
 
   it('draws primary-tinted lines of the DARK page in its accent, not in its near-black primary', () => {
     expect(themeVariables(byName.DARK as ThemeDefinition)['--app-primary-on-page']).toBe('#64ffda');
-    expect(themeVariables(byName.BLUE as ThemeDefinition)['--app-primary-on-page']).toBe('#2196f3');
+    expect(themeVariables(byName.BROWN as ThemeDefinition)['--app-primary-on-page']).toBe('#795548');
   });
 
   it('sets the same variables in every theme but the TEAL bottom bar, so a switch leaves none behind', () => {
@@ -92,4 +93,54 @@ describe('themeVariables', () => {
       for (const [name, value] of Object.entries(themeVariables(theme))) expect(value, name).toMatch(colour);
     }
   });
+});
+
+/** An argb number back from a written variable, laid over `under` when translucent. */
+function parse(css: string | undefined): number {
+  const hex = /^#([0-9a-f]{6})$/.exec(css ?? '');
+  if (hex) return (0xff000000 | parseInt(hex[1]!, 16)) >>> 0;
+  const rgba = /^rgba\((\d+), (\d+), (\d+), ([\d.]+)\)$/.exec(css ?? '');
+  if (!rgba) throw new Error('not a colour: ' + css);
+  const [r, g, b, a] = rgba.slice(1).map(Number) as [number, number, number, number];
+  return ((Math.round(a * 255) << 24) | (r << 16) | (g << 8) | b) >>> 0;
+}
+
+describe('contrast', () => {
+  it.each([
+    [0xffffffff, 0xff000000, 21],
+    [0xffffffff, 0xff2196f3, 3.12],
+    [0xffffffff, 0xffff9800, 2.15],
+    [0xff000000, 0xffff9800, 9.76],
+    // Translucent text is measured as the screen shows it.
+    [0x80ffffff, 0xff000000, 5.28],
+  ])('%s on %s is %s:1', (text, background, ratio) => {
+    expect(contrastRatio(text, background)).toBeCloseTo(ratio, 1);
+  });
+
+  it('moves a colour only as far as it must', () => {
+    expect(backgroundFor(0xff795548, 0xffffffff)).toBe(0xff795548);
+    expect(contrastRatio(0xffffffff, backgroundFor(0xff2196f3, 0xffffffff))).toBeGreaterThanOrEqual(MIN_CONTRAST);
+    expect(contrastRatio(0xffff9800, 0xfffafafa)).toBeLessThan(MIN_CONTRAST);
+    expect(contrastRatio(textFor(0xffff9800, 0xfffafafa), 0xfffafafa)).toBeGreaterThanOrEqual(MIN_CONTRAST);
+  });
+
+  // Text and icons on every theme's bars and buttons, as the screens pair the variables.
+  const pairs = [
+    ['--ion-toolbar-color', '--ion-toolbar-background'],
+    ['--ion-color-primary-contrast', '--ion-color-primary'],
+    ['--app-icon-on-primary', '--ion-color-primary'],
+    ['--app-tab-label', '--ion-color-primary'],
+    ['--app-tab-label-unselected', '--ion-color-primary'],
+    ['--app-on-primary', '--app-primary-dark'],
+    ['--app-on-primary-dark', '--app-primary-dark'],
+    ['--app-on-primary-light', '--app-primary-light'],
+    ['--app-primary-on-page', '--ion-background-color'],
+    ['--app-text', '--ion-background-color'],
+  ] as const;
+  for (const [name, theme] of Object.entries(byName)) {
+    it.each(pairs)(`${name}: %s on %s reaches 4.5:1`, (text, background) => {
+      const vars = themeVariables(theme);
+      expect(contrastRatio(parse(vars[text]), parse(vars[background]))).toBeGreaterThanOrEqual(MIN_CONTRAST);
+    });
+  }
 });
