@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { ArcElement, Chart, PieController, type Plugin } from 'chart.js';
+import { useTranslate } from '../ui';
 
 Chart.register(PieController, ArcElement);
 
@@ -46,6 +47,7 @@ interface Props {
 
 /** The cost pie chart with its legend to the right. */
 export function PieChartConcrete({ dataMap, colorList, symbol }: Props) {
+  const t = useTranslate();
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const entries = [...dataMap.entries()];
   const colourOf = (i: number) => colorList[i % colorList.length];
@@ -88,7 +90,7 @@ export function PieChartConcrete({ dataMap, colorList, symbol }: Props) {
       <div className="pie-disc">
         <canvas ref={canvasRef} role="img" aria-label={description} />
       </div>
-      <ul className="pie-legend" aria-label="Legend">
+      <ul className="pie-legend" aria-label={t('Legend')}>
         {entries.map(([name, share], i) => (
           <li key={name}>
             <span className="pie-marker" style={{ background: colourOf(i) }} aria-hidden="true" />
