@@ -357,6 +357,7 @@ export function preferredEncoding(header, available) {
  * @param {unknown} text
  */
 export function escapeForLog(text) {
+  // eslint-disable-next-line no-control-regex -- finding control characters is the point
   return String(text).replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029\u202a-\u202e\u2066-\u2069\\]/g, (c) =>
     c === '\\' ? '\\\\' : '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0'),
   );
