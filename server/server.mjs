@@ -45,6 +45,7 @@ import send from 'send';
  * @property {number} [port] 8080 by default; 0 picks a free port
  * @property {Route[]} [routes] handlers mounted on path prefixes, checked before static files
  * @property {string[]} [contentOrigins] origins of a content service elsewhere, allowed by the CSP
+ * @property {number} [idleTimeoutMs] a socket silent this long is closed; IDLE_TIMEOUT_MS by default
  */
 
 /**
@@ -531,7 +532,14 @@ export const MAX_QUEUED_PER_CONNECTION = 16;
  * @param {AppServerOptions} [options]
  * @returns {AppServer}
  */
-export function createAppServer({ root = 'dist', host = DEFAULT_HOST, port = DEFAULT_PORT, routes = [], contentOrigins = [] } = {}) {
+export function createAppServer({
+  root = 'dist',
+  host = DEFAULT_HOST,
+  port = DEFAULT_PORT,
+  routes = [],
+  contentOrigins = [],
+  idleTimeoutMs = IDLE_TIMEOUT_MS,
+} = {}) {
   const servedRoot = path.resolve(root);
   const headers = { ...SECURITY_HEADERS, 'Content-Security-Policy': contentSecurityPolicy(contentOrigins) };
   /** @type {{ prefix: string, handler: RouteHandler }[]} */
@@ -634,9 +642,9 @@ export function createAppServer({ root = 'dist', host = DEFAULT_HOST, port = DEF
     },
     start() {
       if (server) return Promise.reject(new Error('Server already started'));
-      const starting = http.createServer({ requestTimeout: IDLE_TIMEOUT_MS, headersTimeout: IDLE_TIMEOUT_MS / 2, keepAliveTimeout: 5_000 }, onRequest);
+      const starting = http.createServer({ requestTimeout: idleTimeoutMs, headersTimeout: idleTimeoutMs, keepAliveTimeout: Math.min(5_000, idleTimeoutMs) }, onRequest);
       // Without a 'timeout' listener Node destroys a socket once it has been idle this long.
-      starting.setTimeout(IDLE_TIMEOUT_MS);
+      starting.setTimeout(idleTimeoutMs);
       server = starting;
       return new Promise((resolve, reject) => {
         /** @param {NodeJS.ErrnoException} error */
