@@ -91,7 +91,8 @@ export default defineConfig(({ mode }) => {
           },
           {
             // The app's own files left out of the precache, kept once first fetched.
-            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/') && !url.pathname.startsWith('/assets/html/'),
+            urlPattern: ({ url, sameOrigin }) =>
+              sameOrigin && ((url.pathname.startsWith('/assets/') && !url.pathname.startsWith('/assets/html/')) || url.pathname.startsWith('/fonts/pdf/')),
             handler: 'CacheFirst',
             options: { cacheName: LATER_CACHE, cacheableResponse: { statuses: [200] } },
           },

@@ -1,12 +1,17 @@
 // @ts-check
+import fs from 'node:fs';
+import path from 'node:path';
 // The offline copy comes in two steps. The service worker's precache holds what the app needs
 // first: the shell, the calculators, the database, the scientific calculator. The PDF viewer and
 // writers (and the main-thread SQLite used by backups) weigh more than all of that together and
-// are opened rarely, so they stay out of it: they are cached when first used, and the page asks
+// are opened rarely, so they stay out of it, and so do the fonts only the PDF writers embed: they are cached when first used, and the page asks
 // the service worker to fetch them in a later idle moment (src/platform/service_worker.ts).
 
 /** Libraries whose chunks wait for the later step; a chunk waits only if all of it is theirs. */
 export const LATER_LIBRARIES = /[\\/]node_modules[\\/](pdfjs-dist|jspdf|html-to-image|fflate|fast-png|iobuffer|pako|@sqlite\.org[\\/]sqlite-wasm)[\\/]/;
+
+/** Files of the public folder that only the PDF writers read. */
+export const LATER_PUBLIC = /^fonts\/pdf\//;
 
 /** Where the build writes the list, and the service worker's extra script that reads it. */
 export const LATER_LIST = 'cache-later.json';
@@ -38,10 +43,15 @@ const WORKER_SCRIPT = `self.addEventListener('message', (event) => {
 export function cacheLater() {
   /** @type {Set<string>} */
   const later = new Set();
+  /** @type {string | false} */
+  let publicDir = false;
   /** @type {import('vite').Plugin} */
   const plugin = {
     name: 'cache-later',
     apply: 'build',
+    configResolved(config) {
+      publicDir = config.publicDir;
+    },
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
@@ -54,6 +64,13 @@ export function cacheLater() {
         }
         // The editor page's own build is not this one's business.
         if (later.size === 0) return;
+        if (publicDir && fs.existsSync(publicDir)) {
+          for (const entry of fs.readdirSync(publicDir, { recursive: true, withFileTypes: true })) {
+            if (!entry.isFile()) continue;
+            const name = path.relative(publicDir, path.join(entry.parentPath, entry.name)).split(path.sep).join('/');
+            if (LATER_PUBLIC.test(name)) later.add(name);
+          }
+        }
         this.emitFile({ type: 'asset', fileName: LATER_LIST, source: JSON.stringify([...later].sort().map((name) => '/' + name)) });
         this.emitFile({ type: 'asset', fileName: LATER_SCRIPT, source: WORKER_SCRIPT });
       },
