@@ -99,8 +99,9 @@ export default defineConfig(({ mode }) => {
         ],
       },
     }),
-    // Last: it compresses what every plugin before it wrote, the service worker included.
-    precompress(),
+    // Last: it compresses what every plugin before it wrote, the service worker included. The
+    // native shells read their files from the package, where the copies would only add weight.
+    ...(mode === 'native' ? [] : [precompress()]),
   ],
   base: '/',
   resolve: {
