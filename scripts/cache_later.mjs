@@ -22,6 +22,8 @@ export const LATER_CACHE = 'app-later';
 // fetches every listed file not yet in the cache, one at a time, and drops files of older builds.
 const WORKER_SCRIPT = `self.addEventListener('message', (event) => {
   if (!event.data || event.data.type !== 'cache-later') return;
+  // Offline there is nothing to fetch; the next start online tries again.
+  if (self.navigator.onLine === false) return;
   event.waitUntil((async () => {
     const list = await (await fetch('/${LATER_LIST}', { cache: 'no-cache' })).json();
     const wanted = new Set(list.map((name) => new URL(name, self.location.origin).href));
