@@ -43,7 +43,8 @@ export default defineConfig(({ mode }) => {
       manifest: false,
       workbox: {
         globPatterns: ['**/*.{js,mjs,css,html,wasm,json,png,webp,svg,woff2,woff,ttf,webmanifest}'],
-        globIgnores: ['**/node_modules/**', 'cache-later.json', LATER_SCRIPT],
+        // The install icons are the browser's to fetch when it installs the app, never the app's.
+        globIgnores: ['**/node_modules/**', 'cache-later.json', LATER_SCRIPT, 'icons/**'],
         manifestTransforms: [later.manifestTransform],
         importScripts: [LATER_SCRIPT],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
