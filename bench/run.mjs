@@ -8,11 +8,14 @@ import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compileHints } from '../scripts/compile_hints.mjs';
+import { precompress } from '../scripts/precompress.mjs';
 import { findChromium } from '../scripts/find_chromium.mjs';
 import { createAppServer } from '../server/server.mjs';
 import { measureSavedWork } from './saved_work.mjs';
 import { measureScientific, stripFloor } from './scientific.mjs';
 import { median } from './stats.mjs';
+import { countingRelay, firstVisit } from './first_visit.mjs';
+import { lighthouseScores } from './lighthouse.mjs';
 
 const FRAME_MS = 1000 / 60;
 // BENCH_OUT moves the builds elsewhere, so two benches can run side by side.
@@ -162,7 +165,7 @@ async function buildBlank() {
     root: 'bench/blank',
     base: '/',
     logLevel: 'warn',
-    plugins: [react(), compileHints()],
+    plugins: [react(), compileHints(), precompress()],
     build: {
       outDir: path.resolve(BLANK),
       emptyOutDir: true,
@@ -174,14 +177,15 @@ async function buildBlank() {
   cpSync('bench/floor', `${BLANK}/floor`, { recursive: true });
 }
 
-// Records, in the page, when the first element matching the probe shows and the frame after it.
+// Records, in the page, when the first element matching the probe shows with no splash over it,
+// and the frame after it.
 function readyProbe(text) {
   // Checked once per frame, not on every DOM change: looking forces a layout, and doing that
   // on each of the thousands of changes at start-up would slow the page being measured.
   // Shown means visible: a page that the router keeps at opacity 0 until its parts are ready
   // is laid out but not shown.
   return `(() => {
-    const look = () => [...document.querySelectorAll('button')].some((b) => b.textContent.trim() === ${JSON.stringify(text)} && b.checkVisibility({ opacityProperty: true, visibilityProperty: true }));
+    const look = () => !document.querySelector('.splash') && [...document.querySelectorAll('button')].some((b) => b.textContent.trim() === ${JSON.stringify(text)} && b.checkVisibility({ opacityProperty: true, visibilityProperty: true }));
     const check = () => {
       if (look()) {
         window.__ready = performance.now();
@@ -277,8 +281,40 @@ async function main() {
       app.time = median(appTimes);
       blank.time = median(blankTimes);
       const kB = (n) => n / 1024;
-      rows.push(row('Cold start to home tabs interactive (median)', { figure: app.time, baseline: blank.time, budget: 1.3, unit: 'ms' }));
+      rows.push(row('Cold start to home tabs interactive, splash gone (median)', { figure: app.time, baseline: blank.time, budget: 1.3, unit: 'ms' }));
       rows.push(row('JavaScript before the home tabs show (gzip)', { figure: kB(app.jsBytes), baseline: kB(blank.jsBytes), budget: 1.5, unit: 'kB' }));
+    }
+    if (wanted('bytes')) {
+      // Through relays that count what the server sends back, compressed as it goes out.
+      const appRelay = await countingRelay(Number(new URL(server.url).port));
+      const blankRelay = await countingRelay(Number(new URL(blankServer.url).port));
+      try {
+        const app = await firstVisit(browser, appRelay, 'Clay Brick/Fly ash Brick', true);
+        const blank = await firstVisit(browser, blankRelay, 'Ready', false);
+        const kB = (n) => n / 1024;
+        rows.push({ ...row('First visit to the home tabs, bytes on the wire', { figure: kB(app.page), baseline: kB(blank.page), budget: 1, unit: 'kB' }), budget: '', within: '' });
+        rows.push(row('First visit with the precache, bytes on the wire', { figure: kB(app.precache), baseline: kB(blank.page), budget: 4, unit: 'kB' }));
+        rows.push({ ...row('First visit with the later idle step too', { figure: kB(app.later), baseline: kB(blank.page), budget: 4, unit: 'kB' }), budget: '', within: '' });
+      } finally {
+        await appRelay.close();
+        await blankRelay.close();
+      }
+    }
+    if (wanted('lighthouse')) {
+      const runs = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
+      const scores = await lighthouseScores(process.env.CHROME_PATH || findChromium(), { app: base + '/', blank: blankServer.url }, runs);
+      const { app, blank } = scores;
+      rows.push({
+        what: `Lighthouse performance, mobile (median of ${runs})`,
+        figure: String(app.score),
+        baseline: String(blank.score),
+        ratio: String(app.score - blank.score),
+        budget: '≥ blank − 5',
+        within: app.score >= blank.score - 5 ? 'yes' : 'NO',
+      });
+      for (const [metric, label] of [['fcp', 'first contentful paint'], ['lcp', 'largest contentful paint'], ['tbt', 'total blocking time']]) {
+        rows.push({ what: `For reference: Lighthouse ${label}`, figure: `${app[metric].toFixed(0)} ms`, baseline: `${blank[metric].toFixed(0)} ms`, ratio: '', budget: '', within: '' });
+      }
     }
     if (wanted('calculate')) {
       const { tap, scripted } = await calculateToTable(browser, base);

@@ -65,7 +65,10 @@ async function main() {
   } catch (error) {
     fail(error instanceof Error ? error.message : String(error));
   }
-  console.log(`Slabwise is running at ${server.url}`);
+  // A wildcard host is no address to open: every address of the machine that reaches it is.
+  const [first, ...others] = server.urls;
+  console.log(`Slabwise is running at ${first}`);
+  for (const url of others) console.log(`  also at ${url}`);
 
   let stopping = false;
   /** @param {NodeJS.Signals} signal */

@@ -1,14 +1,20 @@
 // @ts-check
 // The knowledge service: study items, quiz questions and report templates, read from a folder of
 // files. It is read-only, so every answer is built once at start and can also be written out as a
-// static mirror (`--export <dir>`) for any web server or CDN.
+// static mirror (`--export <dir>`) for any web server or CDN. A broken file takes only its own
+// answers down (503, and a log line saying which file and why); a page or script planted in a
+// public folder stops the service from starting.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
 import {
+  CONTENT_FILE_POLICY,
   createAppServer,
+  escapeForLog,
   isInside,
   locate,
+  preferredEncoding,
   readListenOptions,
   sendBody,
   sendFile,
@@ -42,6 +48,21 @@ export const QUESTION_OF_THE_DAY_ENDPOINT = 'get_question_of_the_day.php';
 /** Folders whose files are served as they are; the JSON and HTML sources are not. */
 export const PUBLIC_FOLDERS = Object.freeze(['files', 'images', 'testing']);
 
+/** The only kinds of file the app takes from the public folders; anything else is a 404. */
+export const PUBLIC_TYPES = Object.freeze({
+  '.pdf': 'application/pdf',
+  '.xlsx': 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  // Served only under CONTENT_FILE_POLICY, which keeps its scripts from running.
+  '.svg': 'image/svg+xml',
+});
+
+/** Pages and scripts: a public folder holding one refuses to be served at all. */
+const REFUSED_FILES = /\.(html?|xhtml|shtml|m?js|cjs)$/i;
+
 const JSON_TYPE = 'application/json; charset=utf-8';
 const BASE_TOKEN = '{{base}}';
 const ANSWER_LETTERS = new Set(['a', 'b', 'c', 'd']);
@@ -59,6 +80,8 @@ const ANSWER_LETTERS = new Set(['a', 'b', 'c', 'd']);
  * @property {string} publicUrl
  * @property {Map<string, string>} answers endpoint → JSON body
  * @property {Map<string, string>} questions level name → JSON body of its questions
+ * @property {Map<string, string>} broken endpoint → why it cannot be answered; for
+ *   get_questions.php, also "get_questions.php?id=" + level for one broken level
  */
 
 /** @param {string} message */
@@ -88,6 +111,14 @@ export function normalisePublicUrl(raw) {
 }
 
 /**
+ * Editors on some systems start UTF-8 files with a byte-order mark; it is no part of the text.
+ * @param {string} text
+ */
+function withoutBom(text) {
+  return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+}
+
+/**
  * @param {string} dir
  * @param {string} relative
  */
@@ -95,7 +126,7 @@ function readJson(dir, relative) {
   const file = path.join(dir, relative);
   let text;
   try {
-    text = fs.readFileSync(file, 'utf8');
+    text = withoutBom(fs.readFileSync(file, 'utf8'));
   } catch {
     throw contentError(`${relative} is missing.`);
   }
@@ -220,7 +251,7 @@ function loadArticle(dir, publicUrl, relative, where) {
   }
   let html;
   try {
-    html = fs.readFileSync(path.join(dir, relative), 'utf8');
+    html = withoutBom(fs.readFileSync(path.join(dir, relative), 'utf8'));
   } catch {
     throw contentError(`${where}: "${relative}" does not exist.`);
   }
@@ -259,7 +290,44 @@ function loadQuestions(dir, publicUrl, relative, type) {
 }
 
 /**
- * Reads and checks the whole content folder. Fails with a "Content error: …" naming the file.
+ * Fails naming the first page or script found in a public folder: such a file has no use in the
+ * app, and someone put it there to be opened from the app's origin.
+ * @param {string} dir real path of the content folder
+ */
+function refusePlantedFiles(dir) {
+  for (const folder of PUBLIC_FOLDERS) {
+    const from = path.join(dir, folder);
+    if (!fs.existsSync(from)) continue;
+    for (const entry of fs.readdirSync(from, { recursive: true, withFileTypes: true })) {
+      if (REFUSED_FILES.test(entry.name)) {
+        const relative = path.relative(dir, path.join(entry.parentPath, entry.name)).split(path.sep).join('/');
+        throw contentError(`${relative} is a page or script; the public folders (${PUBLIC_FOLDERS.join(', ')}) may hold documents and pictures only. Remove it.`);
+      }
+    }
+  }
+}
+
+/**
+ * Runs `build`, and records its failure under `endpoint` instead of failing everything.
+ * @template T
+ * @param {Map<string, string>} broken
+ * @param {string} endpoint
+ * @param {() => T} build
+ * @returns {T | undefined}
+ */
+function part(broken, endpoint, build) {
+  try {
+    return build();
+  } catch (error) {
+    broken.set(endpoint, error instanceof Error ? error.message : String(error));
+    return undefined;
+  }
+}
+
+/**
+ * Reads and checks the content folder. A file that fails its checks leaves its endpoints in
+ * `broken` with a "Content error: …" naming the file; a missing folder or a page or script in a
+ * public folder fails the whole load.
  * @param {ContentOptions} [options]
  * @returns {Content}
  */
@@ -271,42 +339,99 @@ export function loadContent({ dir = DEFAULT_CONTENT_DIR, publicUrl } = {}) {
     throw contentError(`the content folder ${dir} does not exist.`);
   }
   const base = normalisePublicUrl(publicUrl);
+  refusePlantedFiles(realDir);
   /** @type {Map<string, string>} */
   const answers = new Map();
+  /** @type {Map<string, string>} */
+  const broken = new Map();
   for (const [endpoint, name] of Object.entries(CATEGORY_ENDPOINTS)) {
-    answers.set(endpoint, JSON.stringify(loadCategory(realDir, base, name)));
+    const items = part(broken, endpoint, () => loadCategory(realDir, base, name));
+    if (items) answers.set(endpoint, JSON.stringify(items));
   }
 
   const levelsWhere = 'quiz/levels.json';
-  const levels = arrayOfObjects(readJson(realDir, levelsWhere), levelsWhere);
   /** @type {Map<string, string>} */
   const questions = new Map();
-  const levelRecords = levels.map((level, index) => {
-    const at = `${levelsWhere}[${index}]`;
-    const type = text(level, 'type', at);
-    if (questions.has(type)) throw contentError(`${at}: the level "${type}" is listed twice.`);
-    const file = text(level, 'file', at);
-    if (!/^quiz\/[a-z0-9_-]+\.json$/i.test(file)) throw contentError(`${at}: "file" must name a file such as quiz/name.json.`);
-    questions.set(type, JSON.stringify(loadQuestions(realDir, base, file, type)));
-    // Only `type` means something in a level record; the rest is sent as empty text.
-    return { question: '', img: '', option1: '', option2: '', option3: '', option4: '', answer: '', type };
+  const levelRecords = part(broken, LEVELS_ENDPOINT, () => {
+    const levels = arrayOfObjects(readJson(realDir, levelsWhere), levelsWhere);
+    /** @type {Set<string>} */
+    const seen = new Set();
+    return levels.map((level, index) => {
+      const at = `${levelsWhere}[${index}]`;
+      const type = text(level, 'type', at);
+      if (seen.has(type)) throw contentError(`${at}: the level "${type}" is listed twice.`);
+      seen.add(type);
+      const file = text(level, 'file', at);
+      if (!/^quiz\/[a-z0-9_-]+\.json$/i.test(file)) throw contentError(`${at}: "file" must name a file such as quiz/name.json.`);
+      // Only `type` means something in a level record; the rest is sent as empty text.
+      return { record: { question: '', img: '', option1: '', option2: '', option3: '', option4: '', answer: '', type }, file };
+    });
   });
-  answers.set(LEVELS_ENDPOINT, JSON.stringify(levelRecords));
-  answers.set(
-    QUESTION_OF_THE_DAY_ENDPOINT,
-    JSON.stringify(loadQuestions(realDir, base, 'quiz/question_of_the_day.json', 'Question Of The Day')),
+  if (levelRecords) {
+    for (const { record, file } of levelRecords) {
+      const list = part(broken, `${QUESTIONS_ENDPOINT}?id=${record.type}`, () => loadQuestions(realDir, base, file, record.type));
+      if (list) questions.set(record.type, JSON.stringify(list));
+    }
+    answers.set(LEVELS_ENDPOINT, JSON.stringify(levelRecords.map(({ record }) => record)));
+  } else {
+    broken.set(QUESTIONS_ENDPOINT, broken.get(LEVELS_ENDPOINT) ?? '');
+  }
+  const ofTheDay = part(broken, QUESTION_OF_THE_DAY_ENDPOINT, () =>
+    loadQuestions(realDir, base, 'quiz/question_of_the_day.json', 'Question Of The Day'),
   );
-  return { dir: realDir, publicUrl: base, answers, questions };
+  if (ofTheDay) answers.set(QUESTION_OF_THE_DAY_ENDPOINT, JSON.stringify(ofTheDay));
+  return { dir: realDir, publicUrl: base, answers, questions, broken };
+}
+
+/**
+ * Fails with every broken part named: an export must hold the whole service.
+ * @param {Content} content
+ */
+function requireComplete(content) {
+  if (content.broken.size > 0) throw new Error([...new Set(content.broken.values())].join('\n'));
+}
+
+/**
+ * @typedef {object} Answer
+ * @property {Buffer} identity
+ * @property {Buffer} br
+ * @property {Buffer} gzip
+ */
+
+/**
+ * The answer in each encoding, made once: the answers never change while the service runs.
+ * @param {string} body
+ * @returns {Answer}
+ */
+function encoded(body) {
+  const identity = Buffer.from(body, 'utf8');
+  return {
+    identity,
+    br: zlib.brotliCompressSync(identity, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } }),
+    gzip: zlib.gzipSync(identity, { level: 9 }),
+  };
 }
 
 /**
  * @param {import('node:http').IncomingMessage} req
  * @param {import('node:http').ServerResponse} res
- * @param {string} body
+ * @param {Answer} answer
  */
-function sendAnswer(req, res, body) {
+function sendAnswer(req, res, answer) {
   res.setHeader('Cache-Control', 'no-cache');
-  sendBody(req, res, 200, body, JSON_TYPE);
+  res.setHeader('Vary', 'Accept-Encoding');
+  const coding = preferredEncoding(req.headers['accept-encoding'], ['br', 'gzip']);
+  if (coding === 'br' || coding === 'gzip') res.setHeader('Content-Encoding', coding);
+  sendBody(req, res, 200, coding === 'br' || coding === 'gzip' ? answer[coding] : answer.identity, JSON_TYPE);
+}
+
+/**
+ * @param {import('node:http').IncomingMessage} req
+ * @param {import('node:http').ServerResponse} res
+ */
+function sendUnavailable(req, res) {
+  res.setHeader('Cache-Control', 'no-store');
+  sendBody(req, res, 503, 'This part of the content is unavailable.');
 }
 
 /**
@@ -314,27 +439,56 @@ function sendAnswer(req, res, body) {
  * @returns {RouteHandler}
  */
 function contentHandler(content) {
+  /** @type {Map<string, Answer>} */
+  const answers = new Map([...content.answers].map(([endpoint, body]) => [endpoint, encoded(body)]));
+  /** @type {Map<string, Answer>} */
+  const questions = new Map([...content.questions].map(([level, body]) => [level, encoded(body)]));
+  const none = encoded('[]');
   return withCors(async (req, res, ctx) => {
-    const answer = content.answers.get(ctx.rest);
+    // Every answer and file here is the content's, not the app's: none may run as the app.
+    res.setHeader('Content-Security-Policy', CONTENT_FILE_POLICY);
+    const answer = answers.get(ctx.rest);
     if (answer !== undefined) return sendAnswer(req, res, answer);
+    if (content.broken.has(ctx.rest)) return sendUnavailable(req, res);
     if (ctx.rest === QUESTIONS_ENDPOINT) {
       // URLSearchParams has already percent-decoded the level; an unknown one has no questions.
-      return sendAnswer(req, res, content.questions.get(ctx.query.get('id') ?? '') ?? '[]');
+      const level = ctx.query.get('id') ?? '';
+      if (content.broken.has(`${QUESTIONS_ENDPOINT}?id=${level}`)) return sendUnavailable(req, res);
+      return sendAnswer(req, res, questions.get(level) ?? none);
     }
     const segments = ctx.rest.split('/').filter((segment) => segment !== '');
+    const type = PUBLIC_TYPES[/** @type {keyof typeof PUBLIC_TYPES} */ (path.extname(segments.at(-1) ?? '').toLowerCase())];
     if (
+      type === undefined ||
       segments.length < 2 ||
       !PUBLIC_FOLDERS.includes(segments[0]) ||
       segments.some((segment) => segment.startsWith('.') || segment.includes('\0') || path.isAbsolute(segment))
     ) {
       return sendBody(req, res, 404, 'Not found');
     }
-    const file = path.resolve(content.dir, ...segments);
-    if (!isInside(content.dir, file)) return sendBody(req, res, 404, 'Not found');
-    const found = await locate(file, content.dir);
+    // A link may lead anywhere inside its own public folder, never into the sources beside it.
+    let folder;
+    try {
+      folder = await fs.promises.realpath(path.join(content.dir, segments[0]));
+    } catch {
+      return sendBody(req, res, 404, 'Not found');
+    }
+    const file = path.resolve(folder, ...segments.slice(1));
+    if (!isInside(folder, file)) return sendBody(req, res, 404, 'Not found');
+    const found = await locate(file, folder);
     if (!found || !found.stat.isFile()) return sendBody(req, res, 404, 'Not found');
-    return sendFile(req, res, found.real, '/' + segments.join('/'));
+    return sendFile(req, res, found.real, '/' + segments.join('/'), folder, { contentType: type, cacheControl: 'no-cache' });
   });
+}
+
+/**
+ * Logs each broken part once, naming its file and what is wrong with it.
+ * @param {Content} content
+ */
+function reportBroken(content) {
+  for (const [endpoint, why] of content.broken) {
+    console.error(`Error: ${CONTENT_PREFIX}${escapeForLog(endpoint)} answers 503: ${escapeForLog(why)}`);
+  }
 }
 
 /**
@@ -343,7 +497,9 @@ function contentHandler(content) {
  * @returns {Route[]}
  */
 export function createContentRoutes(options = {}) {
-  return [{ prefix: CONTENT_PREFIX, handler: contentHandler(loadContent(options)) }];
+  const content = loadContent(options);
+  reportBroken(content);
+  return [{ prefix: CONTENT_PREFIX, handler: contentHandler(content) }];
 }
 
 /**
@@ -356,6 +512,7 @@ export function createContentRoutes(options = {}) {
  */
 export async function exportStatic(outDir, options = {}) {
   const content = loadContent(options);
+  requireComplete(content);
   const out = path.resolve(outDir);
   /** @type {string[]} */
   const written = [];
@@ -379,7 +536,7 @@ export async function exportStatic(outDir, options = {}) {
     if (!fs.existsSync(from)) continue;
     const entries = await fs.promises.readdir(from, { recursive: true, withFileTypes: true });
     for (const entry of entries) {
-      if (!entry.isFile() || entry.name.startsWith('.')) continue;
+      if (!entry.isFile() || entry.name.startsWith('.') || !Object.hasOwn(PUBLIC_TYPES, path.extname(entry.name).toLowerCase())) continue;
       const relative = path.relative(content.dir, path.join(entry.parentPath, entry.name)).split(path.sep).join('/');
       await write(relative, await fs.promises.readFile(path.join(content.dir, relative)));
     }

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { createRequire } from 'node:module';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import ExcelJS from 'exceljs';
 import { createCanvas } from '@napi-rs/canvas';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
@@ -329,22 +329,31 @@ describe('content folder', () => {
     ['a path out of the folder', (item: Record<string, unknown>) => ({ ...item, pdf: 'files/../../package.json.pdf' }), /must be a file under/],
     ['a source file as a document', (item: Record<string, unknown>) => ({ ...item, pdf: 'quiz/levels.pdf' }), /must be a file under/],
     ['a number as a title', (item: Record<string, unknown>) => ({ ...item, title: 7 }), /"title" must be text/],
-  ])('fails to load with %s', (_case, change, message) => {
+  ])('marks only its category broken with %s', (_case, change, message) => {
     const dir = copyContent();
     const file = path.join(dir, 'categories', 'concrete.json');
     const items = JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, unknown>[];
     items[3] = change(items[3]);
     fs.writeFileSync(file, JSON.stringify(items));
-    expect(() => loadContent({ dir })).toThrow(message);
+    const content = loadContent({ dir });
+    expect(content.broken.get('concrete.php')).toMatch(message);
+    expect(content.broken.get('concrete.php')).toMatch(/^Content error: categories\/concrete\.json\[3\]/);
+    expect(content.answers.has('concrete.php')).toBe(false);
+    expect(content.answers.has('cement.php')).toBe(true);
+    expect(content.broken.size).toBe(1);
   });
 
-  it('fails to load a question whose answer is not a letter a to d', () => {
+  it('marks only its level broken for a question whose answer is not a letter a to d', () => {
     const dir = copyContent();
     const file = path.join(dir, 'quiz', 'level1_bricks.json');
     const questions = JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, unknown>[];
     questions[0] = { ...questions[0], answer: 'e' };
     fs.writeFileSync(file, JSON.stringify(questions));
-    expect(() => loadContent({ dir })).toThrow(/Content error: .*"answer" must be one of a, b, c, d/);
+    const content = loadContent({ dir });
+    expect([...content.broken.keys()]).toEqual(['get_questions.php?id=Level 1: Bricks and Blocks']);
+    expect([...content.broken.values()][0]).toMatch(/Content error: .*"answer" must be one of a, b, c, d/);
+    expect(content.answers.has('get_questions_level.php')).toBe(true);
+    expect(content.questions.size).toBeGreaterThanOrEqual(3);
   });
 
   it('does not follow a link out of the content folder', async () => {
@@ -381,5 +390,119 @@ describe('content folder', () => {
       expect(fs.readFileSync(path.join(out, file)).equals(reply.body), file).toBe(true);
     }
     expect(written.some((file) => file.startsWith('categories/') || file.startsWith('articles/'))).toBe(false);
+  });
+});
+
+describe('hostile and broken content', () => {
+  function copyContent(): string {
+    const dir = fs.mkdtempSync(path.join(tmp, 'hostile-'));
+    fs.cpSync(DEFAULT_CONTENT_DIR, dir, { recursive: true });
+    return dir;
+  }
+
+  async function serving<T>(dir: string, run: (port: number) => Promise<T>): Promise<T> {
+    const server = createAppServer({ root: path.join(tmp, 'app'), port: 0, routes: createContentRoutes({ dir }) });
+    const { port: own } = await server.start();
+    try {
+      return await run(own);
+    } finally {
+      await server.close();
+    }
+  }
+
+  it.each(['files/probe.html', 'images/probe.js', 'testing/deep/er/probe.mjs', 'files/probe.HTM', 'images/probe.xhtml'])(
+    'refuses to start with a page or script in a public folder (%s), naming it',
+    (relative) => {
+      const dir = copyContent();
+      fs.mkdirSync(path.dirname(path.join(dir, relative)), { recursive: true });
+      fs.writeFileSync(path.join(dir, relative), '<script>parent.localStorage.clear()</script>');
+      expect(() => createContentRoutes({ dir })).toThrow(relative);
+    },
+  );
+
+  it('serves its files and answers under a sandbox policy, and only the kinds the app uses', async () => {
+    const dir = copyContent();
+    fs.writeFileSync(path.join(dir, 'images', 'probe.svg'), '<svg xmlns="http://www.w3.org/2000/svg"><script>localStorage.clear()</script></svg>');
+    fs.writeFileSync(path.join(dir, 'images', 'probe.gif'), 'GIF89a');
+    fs.writeFileSync(path.join(dir, 'files', 'notes.txt'), 'text');
+    fs.writeFileSync(path.join(dir, 'files', 'page.xml'), '<html xmlns="http://www.w3.org/1999/xhtml"><script>1</script></html>');
+    await serving(dir, async (own) => {
+      for (const target of ['/trowelmateapi/images/probe.svg', '/trowelmateapi/files/concrete-mix-quantities.pdf', '/trowelmateapi/concrete.php']) {
+        const reply = await request(own, target);
+        expect(reply.status, target).toBe(200);
+        expect(reply.headers['content-security-policy'], target).toBe("sandbox; default-src 'none'");
+        expect(reply.headers['x-content-type-options'], target).toBe('nosniff');
+      }
+      expect((await request(own, '/trowelmateapi/images/probe.svg')).headers['content-type']).toBe('image/svg+xml');
+      for (const target of ['/trowelmateapi/images/probe.gif', '/trowelmateapi/files/notes.txt', '/trowelmateapi/files/page.xml']) {
+        expect((await request(own, target)).status, target).toBe(404);
+      }
+      // The app itself keeps its own policy.
+      expect((await request(own, '/')).headers['content-security-policy']).toContain("script-src 'self'");
+    });
+  });
+
+  it('follows a link only within its own public folder', async () => {
+    const dir = copyContent();
+    fs.symlinkSync(path.join(dir, 'categories', 'concrete.json'), path.join(dir, 'files', 'sources.pdf'));
+    fs.symlinkSync(path.join(dir, 'files', 'concrete-mix-quantities.pdf'), path.join(dir, 'testing', 'borrowed.pdf'));
+    fs.symlinkSync(path.join(dir, 'files', 'concrete-mix-quantities.pdf'), path.join(dir, 'files', 'alias.pdf'));
+    await serving(dir, async (own) => {
+      expect((await request(own, '/trowelmateapi/files/sources.pdf')).status).toBe(404);
+      expect((await request(own, '/trowelmateapi/testing/borrowed.pdf')).status).toBe(404);
+      const alias = await request(own, '/trowelmateapi/files/alias.pdf');
+      expect(alias.status).toBe(200);
+      expect(alias.body.subarray(0, 4).toString('latin1')).toBe('%PDF');
+    });
+  });
+
+  it('answers 503 for a broken file only, logs which and why, and reads a byte-order mark', async () => {
+    const dir = copyContent();
+    fs.writeFileSync(path.join(dir, 'categories', 'concrete.json'), '[{"id": "c1", "title": ');
+    const cement = path.join(dir, 'categories', 'cement.json');
+    fs.writeFileSync(cement, '\uFEFF' + fs.readFileSync(cement, 'utf8'));
+    const levels = path.join(dir, 'quiz', 'levels.json');
+    fs.writeFileSync(levels, '\uFEFF' + fs.readFileSync(levels, 'utf8'));
+    const lines: string[] = [];
+    const log = vi.spyOn(console, 'error').mockImplementation((line: unknown) => void lines.push(String(line)));
+    try {
+      await serving(dir, async (own) => {
+        const broken = await request(own, '/trowelmateapi/concrete.php');
+        expect(broken.status).toBe(503);
+        expect(broken.headers['access-control-allow-origin']).toBe('*');
+        expect(broken.headers['cache-control']).toBe('no-store');
+        for (const target of ['/trowelmateapi/cement.php', '/trowelmateapi/aggregates.php', '/trowelmateapi/get_questions_level.php']) {
+          const reply = await request(own, target);
+          expect(reply.status, target).toBe(200);
+          expect(JSON.parse(reply.body.toString('utf8')).length, target).toBeGreaterThan(0);
+        }
+        expect((await request(own, '/')).status).toBe(200);
+      });
+    } finally {
+      log.mockRestore();
+    }
+    expect(lines).toEqual([expect.stringMatching(/^Error: \/trowelmateapi\/concrete\.php answers 503: Content error: categories\/concrete\.json is not valid JSON: /)]);
+  });
+
+  it('keeps the quiz down, and nothing else, when its level list is broken', async () => {
+    const dir = copyContent();
+    fs.writeFileSync(path.join(dir, 'quiz', 'levels.json'), '{"not": "a list"}');
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      await serving(dir, async (own) => {
+        expect((await request(own, '/trowelmateapi/get_questions_level.php')).status).toBe(503);
+        expect((await request(own, '/trowelmateapi/get_questions.php?id=' + encodeURIComponent('Level 1: Bricks and Blocks'))).status).toBe(503);
+        expect((await request(own, '/trowelmateapi/get_question_of_the_day.php')).status).toBe(200);
+        expect((await request(own, '/trowelmateapi/concrete.php')).status).toBe(200);
+      });
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
+  it('exports nothing from a folder with a broken file', async () => {
+    const dir = copyContent();
+    fs.writeFileSync(path.join(dir, 'categories', 'terminology.json'), 'nope');
+    await expect(exportStatic(path.join(tmp, 'broken-mirror'), { dir })).rejects.toThrow(/categories\/terminology\.json/);
   });
 });

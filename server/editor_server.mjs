@@ -3,7 +3,7 @@
 // app server mounts the handler; `Server` runs it alone on the loopback interface.
 import fs from 'node:fs';
 import path from 'node:path';
-import { contentTypeFor, createAppServer, DEFAULT_HOST, sendBody } from './server.mjs';
+import { contentTypeFor, createAppServer, DEFAULT_HOST, escapeForLog, sendBody } from './server.mjs';
 
 export const EDITOR_PREFIX = '/assets/html/';
 export const EDITOR_PORT = 8080;
@@ -72,7 +72,8 @@ export function createEditorHandler(folder) {
       if (real !== realFolder && !real.startsWith(realFolder + path.sep)) throw new Error(`${ctx.pathname} is outside the editor folder`);
       bytes = await fs.promises.readFile(real);
     } catch (error) {
-      console.log(error instanceof Error ? error.message : String(error));
+      // The message holds the decoded request path: escaped, so it cannot forge a log line.
+      console.log(escapeForLog(error instanceof Error ? error.message : String(error)));
       return sendBody(req, res, 404);
     }
     const segments = ctx.pathname.split('/').filter((segment) => segment !== '');

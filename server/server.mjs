@@ -1,9 +1,14 @@
 // @ts-check
 // The app host: serves the production build as static files and leaves room for API routes
 // (the content service mounts under its own prefix). Plain ESM so Node runs it without a build.
+// Files go out through `send` (the engine of serve-static): conditional GET, ranges and HEAD
+// come from it; which file, its type and its encoding are decided here.
 import http from 'node:http';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
+import { pipeline } from 'node:stream';
+import send from 'send';
 
 /**
  * @typedef {object} RouteContext
@@ -40,6 +45,7 @@ import path from 'node:path';
  * @property {number} [port] 8080 by default; 0 picks a free port
  * @property {Route[]} [routes] handlers mounted on path prefixes, checked before static files
  * @property {string[]} [contentOrigins] origins of a content service elsewhere, allowed by the CSP
+ * @property {number} [idleTimeoutMs] a socket silent this long is closed; IDLE_TIMEOUT_MS by default
  */
 
 /**
@@ -48,6 +54,8 @@ import path from 'node:path';
  * @property {() => Promise<void>} close
  * @property {(prefix: string, handler: RouteHandler) => void} addRoute
  * @property {string | null} url the bound address, e.g. "http://127.0.0.1:8080/"; null when stopped
+ * @property {string[]} urls addresses a browser can open: the bound one, or for a wildcard host
+ *   the loopback and every network address of the machine
  */
 
 export const DEFAULT_HOST = '127.0.0.1';
@@ -58,15 +66,24 @@ export const DEFAULT_PORT = 8080;
  * The policy of every answer. A content service on another origin is added where the app
  * reaches it: its JSON (connect), its pictures (img) and its documents (frame).
  * @param {readonly string[]} [contentOrigins]
+ * @param {{ meta?: boolean }} [options] `meta` for the policy put into the page as a <meta> tag
  */
-export function contentSecurityPolicy(contentOrigins = []) {
+export function contentSecurityPolicy(contentOrigins = [], { meta = false } = {}) {
   const extra = contentOrigins.map((origin) => ' ' + origin).join('');
   return (
     "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; object-src 'none'; base-uri 'none'; " +
     `frame-src 'self'${extra}; connect-src 'self'${extra}; img-src 'self' data: blob:${extra}; style-src 'self' 'unsafe-inline'; ` +
-    "font-src 'self' data:; worker-src 'self' blob:"
+    "font-src 'self' data:; worker-src 'self' blob:" +
+    // Browsers ignore (and warn about) frame-ancestors in a <meta> policy.
+    (meta ? '' : "; frame-ancestors 'self'")
   );
 }
+
+/**
+ * The policy of every file of the content service: a document from there (an SVG, anything
+ * planted) runs no script and gets an opaque origin, so it can read none of the app's storage.
+ */
+export const CONTENT_FILE_POLICY = "sandbox; default-src 'none'";
 
 export const CONTENT_SECURITY_POLICY = contentSecurityPolicy();
 
@@ -301,50 +318,138 @@ export async function locate(file, realRoot) {
   }
 }
 
+/** Extensions the build stores beside each file as ".br" and ".gz" (see scripts/precompress.mjs). */
+export const COMPRESSIBLE = Object.freeze(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.webmanifest', '.txt', '.wasm', '.ttf', '.xml']);
+
+/** @type {ReadonlyArray<[coding: string, suffix: string]>} */
+const ENCODINGS = [
+  ['br', '.br'],
+  ['gzip', '.gz'],
+];
+
 /**
+ * The first of `available` that an Accept-Encoding header takes (q > 0), or null for identity.
+ * @param {string | string[] | undefined} header
+ * @param {readonly string[]} available in the server's order of preference
+ */
+export function preferredEncoding(header, available) {
+  /** @type {Map<string, number>} */
+  const weights = new Map();
+  for (const part of String(header ?? '').split(',')) {
+    const [name, ...params] = part.split(';').map((piece) => piece.trim().toLowerCase());
+    if (!name) continue;
+    let weight = 1;
+    for (const param of params) {
+      const q = /^q=([0-9.]+)$/.exec(param);
+      if (q) weight = Number(q[1]);
+    }
+    weights.set(name, weight);
+  }
+  for (const coding of available) {
+    const weight = weights.get(coding) ?? weights.get('*');
+    if (weight !== undefined && weight > 0) return coding;
+  }
+  return null;
+}
+
+/**
+ * Control characters and bidi overrides shown as escapes, so a request path cannot forge or
+ * hide log lines.
+ * @param {unknown} text
+ */
+export function escapeForLog(text) {
+  // eslint-disable-next-line no-control-regex -- finding control characters is the point
+  return String(text).replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029\u202a-\u202e\u2066-\u2069\\]/g, (c) =>
+    c === '\\' ? '\\\\' : '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0'),
+  );
+}
+
+/** @param {unknown} error */
+function messageOf(error) {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Streams one file with `send`, through `stream.pipeline`, so the file is closed however the
+ * answer ends, the client going away included. The caller has checked that `realFile` is a file
+ * inside what it serves.
  * @param {http.IncomingMessage} req
  * @param {http.ServerResponse} res
  * @param {string} realFile
- * @param {string} urlPath
+ * @param {{ contentType: string, cacheControl: string, encoding?: string | null }} how
+ * @returns {Promise<void>} when the answer is over
  */
-export async function sendFile(req, res, realFile, urlPath) {
-  const handle = await fs.promises.open(realFile, 'r');
-  let streaming = false;
-  try {
-    const stat = await handle.stat();
-    if (!stat.isFile()) return sendBody(req, res, 404);
-    const etag = `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
-    res.setHeader('Content-Type', contentTypeFor(realFile));
-    res.setHeader('Cache-Control', cacheControlFor(urlPath));
-    res.setHeader('ETag', etag);
-    res.setHeader('Last-Modified', stat.mtime.toUTCString());
-    if (req.headers['if-none-match'] === etag) {
-      res.statusCode = 304;
-      res.end();
-      return;
-    }
-    res.statusCode = 200;
-    res.setHeader('Content-Length', stat.size);
-    if (req.method === 'HEAD') {
-      res.end();
-      return;
-    }
-    streaming = true;
-    const stream = handle.createReadStream();
-    await new Promise((resolve) => {
-      stream.on('error', (error) => {
-        console.error(`Error: reading ${urlPath} failed: ${error.message}`);
-        res.destroy();
-        resolve(undefined);
-      });
-      stream.on('close', () => resolve(undefined));
-      res.on('close', () => stream.destroy());
-      stream.pipe(res);
+export function streamFile(req, res, realFile, { contentType, cacheControl, encoding = null }) {
+  return new Promise((resolve) => {
+    res.once('close', () => resolve());
+    res.setHeader('Content-Type', contentType);
+    res.setHeader('Cache-Control', cacheControl);
+    if (encoding) res.setHeader('Content-Encoding', encoding);
+    // A root and a one-segment path, so send's own dot-file check sees the file name only.
+    const sending = send(req, '/' + encodeURIComponent(path.basename(realFile)), {
+      root: path.dirname(realFile),
+      dotfiles: 'allow',
+      index: false,
+      cacheControl: false,
+      etag: true,
+      lastModified: true,
+      // A range of a compressed body means little to a client; it gets the whole of it.
+      acceptRanges: !encoding,
     });
-  } finally {
-    // The read stream closes the handle itself once it has been created.
-    if (!streaming) await handle.close();
+    sending.stream = (/** @type {string} */ file, /** @type {{ start?: number, end?: number }} */ range) => {
+      pipeline(fs.createReadStream(file, range), res, (error) => {
+        if (error && error.code !== 'ERR_STREAM_PREMATURE_CLOSE') {
+          console.error(`Error: reading ${escapeForLog(file)} failed: ${escapeForLog(error.message)}`);
+        }
+      });
+    };
+    sending.on('error', (/** @type {NodeJS.ErrnoException & { status?: number }} */ error) => {
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      for (const name of ['Content-Type', 'Content-Encoding', 'Cache-Control', 'ETag', 'Last-Modified', 'Accept-Ranges']) res.removeHeader(name);
+      const status = error.status ?? 500;
+      if (status >= 500) console.error(`Error: serving ${escapeForLog(realFile)} failed: ${escapeForLog(error.message)}`);
+      sendBody(req, res, status);
+    });
+    sending.pipe(res);
+  });
+}
+
+/**
+ * Sends a file found inside `realRoot`, the build's brotli or gzip copy beside it when the client
+ * takes one.
+ * @param {http.IncomingMessage} req
+ * @param {http.ServerResponse} res
+ * @param {string} realFile
+ * @param {string} urlPath path of the file under the served root, for its cache policy
+ * @param {string} realRoot
+ * @param {{ contentType?: string, cacheControl?: string }} [override]
+ */
+export async function sendFile(req, res, realFile, urlPath, realRoot = path.dirname(realFile), override = {}) {
+  const contentType = override.contentType ?? contentTypeFor(realFile);
+  const cacheControl = override.cacheControl ?? cacheControlFor(urlPath);
+  let file = realFile;
+  /** @type {string | null} */
+  let encoding = null;
+  if (COMPRESSIBLE.includes(path.extname(realFile).toLowerCase())) {
+    res.setHeader('Vary', 'Accept-Encoding');
+    /** @type {string[]} */
+    const available = [];
+    /** @type {Map<string, string>} */
+    const copies = new Map();
+    for (const [coding, suffix] of ENCODINGS) {
+      const copy = await locate(realFile + suffix, realRoot);
+      if (copy?.stat.isFile()) {
+        available.push(coding);
+        copies.set(coding, copy.real);
+      }
+    }
+    encoding = preferredEncoding(req.headers['accept-encoding'], available);
+    if (encoding) file = copies.get(encoding) ?? realFile;
   }
+  return streamFile(req, res, file, { contentType, cacheControl, encoding });
 }
 
 /**
@@ -362,10 +467,6 @@ async function serveStatic(req, res, root, segments) {
   try {
     realRoot = await fs.promises.realpath(root);
   } catch {
-    return sendBody(req, res, 404);
-  }
-  // Dot files (.env, .git) are never part of the app.
-  if (segments.some((segment) => segment.startsWith('.') && segment !== '.well-known')) {
     return sendBody(req, res, 404);
   }
   const file = path.resolve(realRoot, ...segments);
@@ -386,7 +487,7 @@ async function serveStatic(req, res, root, segments) {
     if (!found) return sendBody(req, res, 404);
   }
   if (!found.stat.isFile()) return sendBody(req, res, 404);
-  return sendFile(req, res, found.real, urlPath);
+  return sendFile(req, res, found.real, urlPath, realRoot);
 }
 
 /**
@@ -398,10 +499,47 @@ function normalisePrefix(prefix) {
 }
 
 /**
+ * The addresses to print for a bound host: a wildcard host is no address a phone can open, so
+ * it becomes the loopback address and each network address of this machine.
+ * @param {string} host
+ * @param {number} port
+ * @param {NodeJS.Dict<os.NetworkInterfaceInfo[]>} [interfaces]
+ * @returns {string[]}
+ */
+export function reachableUrls(host, port, interfaces = os.networkInterfaces()) {
+  const wildcardV4 = host === '0.0.0.0';
+  const wildcardV6 = host === '::' || host === '::0';
+  if (!wildcardV4 && !wildcardV6) return [urlOf(host, port)];
+  const urls = [urlOf('127.0.0.1', port)];
+  for (const entries of Object.values(interfaces)) {
+    for (const entry of entries ?? []) {
+      if (entry.internal) continue;
+      if (entry.family === 'IPv4') urls.push(urlOf(entry.address, port));
+      // Link-local IPv6 needs a zone id that browsers do not take in an address.
+      else if (wildcardV6 && !entry.address.toLowerCase().startsWith('fe80:')) urls.push(urlOf(entry.address, port));
+    }
+  }
+  return [...new Set(urls)];
+}
+
+// Sockets silent this long are closed; a slow download that keeps moving is not silent.
+export const IDLE_TIMEOUT_MS = 30_000;
+// Requests one connection may have waiting behind the one being answered. Browsers send one at
+// a time; a client that pipelines further ahead without reading is cut off.
+export const MAX_QUEUED_PER_CONNECTION = 16;
+
+/**
  * @param {AppServerOptions} [options]
  * @returns {AppServer}
  */
-export function createAppServer({ root = 'dist', host = DEFAULT_HOST, port = DEFAULT_PORT, routes = [], contentOrigins = [] } = {}) {
+export function createAppServer({
+  root = 'dist',
+  host = DEFAULT_HOST,
+  port = DEFAULT_PORT,
+  routes = [],
+  contentOrigins = [],
+  idleTimeoutMs = IDLE_TIMEOUT_MS,
+} = {}) {
   const servedRoot = path.resolve(root);
   const headers = { ...SECURITY_HEADERS, 'Content-Security-Policy': contentSecurityPolicy(contentOrigins) };
   /** @type {{ prefix: string, handler: RouteHandler }[]} */
@@ -410,6 +548,8 @@ export function createAppServer({ root = 'dist', host = DEFAULT_HOST, port = DEF
   let server = null;
   /** @type {BoundAddress | null} */
   let bound = null;
+  /** @type {string[]} */
+  let urls = [];
 
   /** @type {AppServer['addRoute']} */
   function addRoute(prefix, handler) {
@@ -427,6 +567,8 @@ export function createAppServer({ root = 'dist', host = DEFAULT_HOST, port = DEF
     for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
     const target = parseRequestTarget(req.url);
     if (!target) return sendBody(req, res, 400, 'Bad request');
+    // Dot files (.env, .git) are part of nothing served here, on any route.
+    if (target.segments.some((segment) => segment.startsWith('.'))) return sendBody(req, res, 404);
     const { pathname } = target;
     const route = table.find(
       ({ prefix }) => pathname === prefix || pathname.startsWith(prefix + '/'),
@@ -441,13 +583,53 @@ export function createAppServer({ root = 'dist', host = DEFAULT_HOST, port = DEF
   /**
    * @param {http.IncomingMessage} req
    * @param {http.ServerResponse} res
+   * @returns {Promise<void>} when the answer is over
    */
-  function onRequest(req, res) {
+  function answer(req, res) {
+    const over = new Promise((resolve) => res.once('close', () => resolve(undefined)));
     handle(req, res).catch((/** @type {unknown} */ error) => {
-      console.error(`Error: ${req.method} ${req.url} failed: ${error instanceof Error ? error.message : String(error)}`);
+      console.error(`Error: ${escapeForLog(req.method)} ${escapeForLog(req.url)} failed: ${escapeForLog(messageOf(error))}`);
       if (res.headersSent) res.destroy();
       else sendBody(req, res, 500, 'Internal server error');
     });
+    return over.then(() => undefined);
+  }
+
+  /** @type {WeakMap<import('node:net').Socket, { busy: boolean, waiting: (() => void)[] }>} */
+  const lines = new WeakMap();
+
+  /**
+   * Answers one connection's requests one after the other: a pipelined request opens nothing
+   * until the answers before it are out, and a connection may queue only so many.
+   * @param {http.IncomingMessage} req
+   * @param {http.ServerResponse} res
+   */
+  function onRequest(req, res) {
+    const socket = req.socket;
+    let line = lines.get(socket);
+    if (!line) {
+      const created = { busy: false, waiting: /** @type {(() => void)[]} */ ([]) };
+      line = created;
+      lines.set(socket, created);
+      socket.once('close', () => {
+        created.waiting.length = 0;
+      });
+    }
+    const own = line;
+    const run = () => {
+      own.busy = true;
+      void answer(req, res).then(() => {
+        own.busy = false;
+        own.waiting.shift()?.();
+      });
+    };
+    if (!own.busy) return run();
+    if (own.waiting.length >= MAX_QUEUED_PER_CONNECTION) {
+      own.waiting.length = 0;
+      socket.destroy();
+      return;
+    }
+    own.waiting.push(run);
   }
 
   return {
@@ -455,9 +637,14 @@ export function createAppServer({ root = 'dist', host = DEFAULT_HOST, port = DEF
     get url() {
       return bound?.url ?? null;
     },
+    get urls() {
+      return urls;
+    },
     start() {
       if (server) return Promise.reject(new Error('Server already started'));
-      const starting = http.createServer(onRequest);
+      const starting = http.createServer({ requestTimeout: idleTimeoutMs, headersTimeout: idleTimeoutMs, keepAliveTimeout: Math.min(5_000, idleTimeoutMs) }, onRequest);
+      // Without a 'timeout' listener Node destroys a socket once it has been idle this long.
+      starting.setTimeout(idleTimeoutMs);
       server = starting;
       return new Promise((resolve, reject) => {
         /** @param {NodeJS.ErrnoException} error */
@@ -469,11 +656,12 @@ export function createAppServer({ root = 'dist', host = DEFAULT_HOST, port = DEF
         // Exclusive: a second app on the same port must fail, not share the traffic.
         starting.listen({ host, port, exclusive: true }, () => {
           starting.off('error', onError);
-          starting.on('error', (error) => console.error(`Error: ${error.message}`));
+          starting.on('error', (error) => console.error(`Error: ${escapeForLog(error.message)}`));
           const address = starting.address();
           const actualHost = typeof address === 'object' && address ? address.address : host;
           const actualPort = typeof address === 'object' && address ? address.port : port;
           bound = { host: actualHost, port: actualPort, url: urlOf(actualHost, actualPort) };
+          urls = reachableUrls(actualHost, actualPort);
           resolve(bound);
         });
       });
@@ -483,6 +671,7 @@ export function createAppServer({ root = 'dist', host = DEFAULT_HOST, port = DEF
       if (!closing) return Promise.resolve();
       server = null;
       bound = null;
+      urls = [];
       return new Promise((resolve) => {
         closing.close(() => resolve());
         // Keep-alive sockets would otherwise hold close() open.

@@ -2,23 +2,62 @@ import { useEffect, useState } from 'react';
 import { hideNativeSplash } from '../platform';
 import { AppRoot } from './AppRoot';
 
-const SPLASH_MS = 900;
+// Long enough that a quick start does not flash the picture, short against any real start.
+const MIN_SHOWN_MS = 250;
+const FADE_MS = 150;
+// A first screen that never shows a control (a broken page) must not leave the splash up.
+const MAX_SHOWN_MS = 6000;
 
 // One element for the whole run: the splash's own steps then never redraw the app under it.
 const appRoot = <AppRoot />;
 
-/** The outer shell: the splash picture grows in, then fades to the app root. */
+/**
+ * Whether the first screen is up: a page the router shows (it holds a page at opacity 0 until
+ * its parts are ready) with a control on it that is really visible.
+ */
+function firstScreenShown(): boolean {
+  for (const page of document.querySelectorAll('.ion-page')) {
+    if (!page.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+    for (const control of page.querySelectorAll('button')) {
+      if (control.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return true;
+    }
+  }
+  return false;
+}
+
+/**
+ * The outer shell: the splash picture covers the app root until the first screen has drawn
+ * (and for a short minimum), then fades.
+ */
 export function Splash() {
   const [phase, setPhase] = useState<'show' | 'fade' | 'gone'>('show');
 
   useEffect(() => {
     document.title = 'Slabwise';
     void hideNativeSplash().catch(() => undefined);
-    const fade = window.setTimeout(() => setPhase('fade'), SPLASH_MS);
-    const gone = window.setTimeout(() => setPhase('gone'), SPLASH_MS + 400);
+    const started = performance.now();
+    let frame = 0;
+    let timer = 0;
+    const fade = () => {
+      setPhase('fade');
+      timer = window.setTimeout(() => setPhase('gone'), FADE_MS);
+    };
+    // Looked at once per frame: the frame after the one in which the screen first shows has
+    // drawn it.
+    const look = () => {
+      const waited = performance.now() - started;
+      if (waited >= MAX_SHOWN_MS || firstScreenShown()) {
+        frame = requestAnimationFrame(() => {
+          timer = window.setTimeout(fade, Math.max(0, MIN_SHOWN_MS - (performance.now() - started)));
+        });
+      } else {
+        frame = requestAnimationFrame(look);
+      }
+    };
+    frame = requestAnimationFrame(look);
     return () => {
-      window.clearTimeout(fade);
-      window.clearTimeout(gone);
+      cancelAnimationFrame(frame);
+      window.clearTimeout(timer);
     };
   }, []);
 
@@ -26,8 +65,8 @@ export function Splash() {
     <>
       {appRoot}
       {phase !== 'gone' && (
-        <div className={`splash splash-${phase}`} aria-hidden="true">
-          <img src="/images/playstore.png" alt="" />
+        <div className={`splash splash-${phase}`} style={{ transitionDuration: `${FADE_MS}ms` }} aria-hidden="true" data-splash="">
+          <img src="/images/playstore.png" alt="" style={{ animationDuration: `${MIN_SHOWN_MS}ms` }} />
         </div>
       )}
     </>

@@ -8,11 +8,16 @@ import { isNativePlatform } from './device';
  */
 export function watchForUpdates(onUpdate: (activate: () => void) => void): void {
   if (isNativePlatform() || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
-  // Installing copies the whole app into the cache: it waits until the first screen is up and
-  // the page is idle, so it never competes with the start for the network or the processor.
+  // Installing copies the app into the cache: it waits until the first screen is up and the
+  // page is idle, so it never competes with the start for the network or the processor.
   afterStart(() => register(onUpdate));
 }
 
+/**
+ * Runs `run` once the page has loaded and then been idle for a while. Used twice: for the
+ * precache (the app's first needs) and, once that worker is active, for the files it leaves to
+ * a later step (the PDF viewer and writers), which the worker then fetches one at a time.
+ */
 function afterStart(run: () => void): void {
   const idle = () => {
     if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout: 5000 });
@@ -31,6 +36,7 @@ function register(onUpdate: (activate: () => void) => void): void {
         onNeedRefresh: () => onUpdate(() => void update(true)),
         onRegisterError: (e: unknown) => console.log('Error: service worker: ' + (e instanceof Error ? e.message : String(e))),
       });
+      void navigator.serviceWorker.ready.then((registration) => afterStart(() => registration.active?.postMessage({ type: 'cache-later' })));
     })
     .catch((e: unknown) => console.log('Error: service worker: ' + (e instanceof Error ? e.message : String(e))));
 }

@@ -73,6 +73,28 @@ async function openStudy(page: Page): Promise<void> {
 }
 
 test.describe('the content security policy', () => {
+  test('lets no other site frame the app', async ({ page, baseURL }) => {
+    // A page of no origin of ours, framing the app the way a site of someone else's would.
+    await page.setContent('<iframe name="app" width="300" height="300"></iframe>');
+    const refused = page.waitForEvent('console', { predicate: (m) => /frame-ancestors/.test(m.text()), timeout: 15_000 });
+    await page.evaluate((url) => {
+      (document.querySelector('iframe') as HTMLIFrameElement).src = url;
+    }, new URL('/', baseURL).href);
+    await refused;
+    const frame = page.frame({ name: 'app' });
+    expect(await frame?.evaluate(() => document.querySelector('ion-app') !== null).catch(() => false)).toBe(false);
+  });
+
+  test('sends the content service’s files under a sandbox of their own', async ({ request }) => {
+    const items = (await (await request.get(API + CATEGORY)).json()) as Item[];
+    const doc = items.find((i) => (i.pdf ?? '').endsWith('.pdf'));
+    for (const url of [API + CATEGORY, doc?.pdf ?? '']) {
+      const reply = await request.get(url);
+      expect(reply.headers()['content-security-policy'], url).toBe("sandbox; default-src 'none'");
+      expect(reply.headers()['x-content-type-options'], url).toBe('nosniff');
+    }
+  });
+
   test('is sent with the app and the editor page, and nothing they do breaks it', async ({ page, context, request }) => {
     test.setTimeout(90_000);
     const { violations, messages, workers } = await watchPolicy(context, page);
@@ -83,6 +105,7 @@ test.describe('the content security policy', () => {
     expect(policy).toContain("object-src 'none'");
     expect(policy).toContain("base-uri 'none'");
     expect(policy).toContain("frame-src 'self'");
+    expect(policy).toContain("frame-ancestors 'self'");
     expect(policy).not.toMatch(/script-src[^;]*'unsafe-(inline|eval)'/);
     const editorPage = await request.get('/assets/html/homepage.html');
     expect(editorPage.headers()['content-security-policy']).toBe(policy);

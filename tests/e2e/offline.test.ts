@@ -20,8 +20,39 @@ async function visitOnce(page: Page) {
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 }
 
+/** The step after the precache: in an idle moment the worker fetches the PDF viewer and writers. */
+async function laterStepDone(page: Page) {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const wanted = (await (await fetch('/cache-later.json')).json()) as string[];
+          const cache = await caches.open('app-later');
+          const held = await Promise.all(wanted.map((url) => cache.match(url)));
+          return wanted.length > 0 && held.every((response) => response !== undefined);
+        }),
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+}
+
 test('after one visit the app works with the network cut off', async ({ page, context }) => {
   await visitOnce(page);
+  // What the precache holds is enough for everything but the PDF code, which follows.
+  const precached = await page.evaluate(async () => {
+    const names = await caches.keys();
+    const urls: string[] = [];
+    for (const name of names.filter((n) => n.startsWith('workbox-precache'))) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname);
+    }
+    return { urls, later: (await (await fetch('/cache-later.json')).json()) as string[] };
+  });
+  expect(precached.urls).toEqual(expect.arrayContaining(['/index.html', '/assets/html/homepage.html']));
+  expect(precached.urls.some((url) => /db\.worker.*\.js$/.test(url))).toBe(true);
+  expect(precached.urls.some((url) => /sqlite3.*\.wasm$/.test(url))).toBe(true);
+  expect(precached.later.some((url) => /pdf\.worker/.test(url))).toBe(true);
+  expect(precached.urls.filter((url) => precached.later.includes(url))).toEqual([]);
+  await laterStepDone(page);
   await context.setOffline(true);
 
   // A calculator, straight from its address, a calculation, and saving it.
