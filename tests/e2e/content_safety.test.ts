@@ -175,6 +175,7 @@ test('article links of every kind open outside and leave the app where it was', 
 
   await page.goto('/');
   await page.getByRole('tablist').getByRole('tab', { name: 'Study', exact: true }).click();
+  await page.getByRole('group', { name: 'Category' }).getByRole('button', { name: 'Admixture And Chemicals', exact: true }).click();
   await page.getByRole('tabpanel').getByRole('listitem').getByRole('button').getByText('Links article', { exact: true }).click();
   const body = shownPage(page).locator('.knowledge-html');
   await expect(body.getByText('Every kind of link')).toBeVisible();
