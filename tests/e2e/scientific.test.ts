@@ -187,6 +187,8 @@ test.describe('matrix mode', () => {
   });
 
   const bar = (page: Page) => page.getByRole('toolbar', { name: 'Matrix' });
+  // The cell arrows show their direction; their names say it.
+  const EDITING = ['←', '→', 'Add Row', 'Add Column'];
   const barButtons = (page: Page) => bar(page).getByRole('button');
   // The editor draws an empty cell as a placeholder box.
   // The editor's layout boxes lie over the glyph, so the tap goes to the box's place, unchecked.
@@ -208,7 +210,7 @@ test.describe('matrix mode', () => {
     await tapCell(page);
     await tap(page, '4');
     await expect.poll(() => formulaValue(page)).toBe(String.raw`\begin{bmatrix}1&2\\3&4\end{bmatrix}`);
-    await expect(barButtons(page)).toHaveText(['Invert', 'Norm', 'Transpose', 'Add Row', 'Add Column']);
+    await expect(barButtons(page)).toHaveText(['Invert', 'Det', 'Transpose', ...EDITING]);
 
     await bar(page).getByRole('button', { name: 'Invert' }).click();
     await expect.poll(() => formulaValue(page)).toBe(String.raw`\begin{bmatrix}-2.0&1.0\\1.5&-0.5\end{bmatrix}`);
@@ -217,12 +219,12 @@ test.describe('matrix mode', () => {
     await bar(page).getByRole('button', { name: 'Invert' }).click();
     await expect.poll(() => formulaValue(page)).toBe(String.raw`\begin{bmatrix}1.0&3.0\\2.0&4.0\end{bmatrix}`);
 
-    await bar(page).getByRole('button', { name: 'Norm' }).click();
+    await bar(page).getByRole('button', { name: 'Det' }).click();
     await expect.poll(() => formulaValue(page)).toBe('-2.0');
-    await expect(barButtons(page)).toHaveText(['Calculate', 'Add Row', 'Add Column']);
+    await expect(barButtons(page)).toHaveText(['Calculate', 'Undo', ...EDITING]);
   });
 
-  test('shows Transpose but no Invert or Norm for a 2 × 3 matrix', async ({ page }) => {
+  test('shows Transpose but no Invert or Det for a 2 × 3 matrix', async ({ page }) => {
     await openCalculator(page, { probe: false });
     await expect.poll(() => formulaValue(page)).toMatch(/^\\begin\{bmatrix\}/);
     await tap(page, '1');
@@ -237,7 +239,7 @@ test.describe('matrix mode', () => {
     await tapCell(page);
     await tap(page, '6');
     await expect.poll(() => formulaValue(page)).toBe(String.raw`\begin{bmatrix}1&2&3\\4&5&6\end{bmatrix}`);
-    await expect(barButtons(page)).toHaveText(['Transpose', 'Add Row', 'Add Column']);
+    await expect(barButtons(page)).toHaveText(['Transpose', ...EDITING]);
     await bar(page).getByRole('button', { name: 'Transpose' }).click();
     await expect.poll(() => formulaValue(page)).toBe(String.raw`\begin{bmatrix}1.0&4.0\\2.0&5.0\\3.0&6.0\end{bmatrix}`);
   });

@@ -31,7 +31,8 @@ export { calc, intCheck };
 export const Mode = { Basic: 'Basic', Matrix: 'Matrix', Function: 'Function' } as const;
 export type Mode = (typeof Mode)[keyof typeof Mode];
 
-const doubleBackslashes = (text: string) => text.replaceAll('\\', '\\\\');
+/** A text made ready to sit inside an editor command's string argument. */
+export const doubleBackslashes = (text: string) => text.replaceAll('\\', '\\\\');
 
 function describe(err: unknown): string {
   return err instanceof Error ? err.message : String(err);
