@@ -257,20 +257,20 @@ test.describe('function plot', () => {
     await tap(page, 'Analyze');
     await expect(page.getByRole('banner').getByText('Plot', { exact: true })).toBeVisible();
     const chart = page.getByRole('img', { name: /^Function plot/ });
-    await expect(chart).toHaveAccessibleName('Function plot: 500 points, x from -6 to 5.976, y from 0 to 36');
+    await expect(chart).toHaveAccessibleName('Function plot of (x)^2: x from -6 to 6, y from -5 to 36');
     await expect(page.getByText('No points to plot')).toHaveCount(0);
 
     await page.goBack();
     await expect(key(page, 'Analyze')).toBeVisible();
     await tap(page, '=');
-    await expect(chart).toHaveAccessibleName('Function plot: 500 points, x from -6 to 5.976, y from 0 to 36');
+    await expect(chart).toHaveAccessibleName('Function plot of (x)^2: x from -6 to 6, y from -5 to 36');
 
     // The plot page is kept by the router: coming back with another function must redraw it.
     await page.goBack();
     await tap(page, 'Right', '+', '1');
     await expect.poll(() => formulaValue(page)).toBe(String.raw`\left(x\right)^2+1`);
     await tap(page, 'Analyze');
-    await expect(chart).toHaveAccessibleName('Function plot: 500 points, x from -6 to 5.976, y from 1 to 37');
+    await expect(chart).toHaveAccessibleName('Function plot of (x)^2+1: x from -6 to 6, y from -5 to 37');
   });
 
   test('a function of y has nothing to plot but the axes', async ({ page }) => {
@@ -279,6 +279,6 @@ test.describe('function plot', () => {
     await page.keyboard.type('y');
     await tap(page, 'Analyze');
     await expect(page.getByText('No points to plot')).toBeVisible();
-    await expect(page.getByRole('img', { name: 'Function plot: no points' })).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Function plot of y: x from -6 to 6, y from -5 to 5' })).toBeVisible();
   });
 });
