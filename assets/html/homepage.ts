@@ -193,6 +193,9 @@ function apply(call: EditorCall): boolean {
       confirmed = true;
       post('clearable', 'true');
       return false;
+    case 'setBrightness':
+      document.documentElement.dataset.brightness = call.dark ? 'dark' : 'light';
+      return false;
   }
 }
 
@@ -205,6 +208,10 @@ window.addEventListener('message', (event: MessageEvent) => {
     return;
   }
   try {
+    if (call.fn === 'setBrightness') {
+      apply(call);
+      return;
+    }
     const edited = run(call, () => field.focus());
     if (call.fn !== 'equal') report(edited);
   } catch (err) {

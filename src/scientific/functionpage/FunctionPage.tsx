@@ -75,7 +75,9 @@ export default function FunctionPage() {
         {plot.shown.map((f, i) => (
           <li key={f.expression} style={{ color: CURVE_COLOURS[i] }}>
             <span className="plot-swatch" aria-hidden="true" />
-            <bdi className="plot-name">y = {names[i]}</bdi>
+            <bdi className="plot-name" dir="ltr">
+              y = {names[i]}
+            </bdi>
             <button type="button" className="plot-remove" aria-label={t('Remove') + ' ' + names[i]} onClick={() => remove(f)}>
               ×
             </button>
@@ -111,7 +113,7 @@ export default function FunctionPage() {
         </button>
         {offered.slice(0, 4).map((f) => (
           <button key={f.expression} type="button" disabled={plot.shown.length >= MAX_FUNCTIONS} onClick={() => add(f)}>
-            + <bdi>{readableFormula(f.expression)}</bdi>
+            + <bdi dir="ltr">{readableFormula(f.expression)}</bdi>
           </button>
         ))}
       </div>
@@ -120,7 +122,7 @@ export default function FunctionPage() {
           {features.map((f, i) => (
             <li key={i}>
               <button type="button" onClick={() => setView(centredOn(view, f.x, f.y))}>
-                {t(FEATURE_NAMES[f.kind])} <bdi>({coordinate(f.x)}, {coordinate(f.y)})</bdi>
+                {t(FEATURE_NAMES[f.kind])} <bdi dir="ltr">({coordinate(f.x)}, {coordinate(f.y)})</bdi>
               </button>
             </li>
           ))}

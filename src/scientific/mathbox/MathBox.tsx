@@ -35,10 +35,14 @@ export function MathBox({ controller, mathModel, matrixModel, functionModel, cal
   const dark = useStore(themeStore, (id) => ThemeClass.themeDefinition(id)?.brightness === 'dark');
   // The handler is installed once; it reads the current collaborators from here.
   const refuse = () => snack('A new matrix goes outside the matrices, not in a cell', REFUSED_SNACK_MS);
-  const current = useRef({ controller, mathModel, matrixModel, functionModel, calculationMode, settingModel, refuse });
+  const current = useRef({ controller, mathModel, matrixModel, functionModel, calculationMode, settingModel, refuse, dark });
   useEffect(() => {
-    current.current = { controller, mathModel, matrixModel, functionModel, calculationMode, settingModel, refuse };
+    current.current = { controller, mathModel, matrixModel, functionModel, calculationMode, settingModel, refuse, dark };
   });
+  // The page draws the formula for the theme's brightness; it is told again once it is ready.
+  useEffect(() => {
+    controller.setBrightness(dark);
+  }, [controller, dark]);
 
   useEffect(() => {
     const origin = window.location.origin;
@@ -64,6 +68,7 @@ export function MathBox({ controller, mathModel, matrixModel, functionModel, cal
           },
         };
         const { settingModel: settings, controller: sender } = models;
+        sender.setBrightness(models.dark);
         settings.loaded.then(
           (stored) => {
             if (!disposed && stored.initPage === 'matrix') sender.addExpression(String.raw`\\bmatrix`);
@@ -86,8 +91,7 @@ export function MathBox({ controller, mathModel, matrixModel, functionModel, cal
         ref={frame}
         src={EDITOR_PAGE_PATH}
         title="Formula editor"
-        // The page's prefers-color-scheme follows this, so the formula is drawn light on a dark theme.
-        style={{ border: 0, width: '100%', height: '100%', display: 'block', background: 'transparent', colorScheme: dark ? 'dark' : 'light' }}
+        style={{ border: 0, width: '100%', height: '100%', display: 'block', background: 'transparent', colorScheme: 'normal' }}
       />
       {children}
     </div>

@@ -76,8 +76,12 @@ export function CalculatorToolbar() {
               {history.map((entry, i) => (
                 <li key={i}>
                   <button type="button" onClick={() => putBack(entry)}>
-                    <bdi className="calc-history-formula">{readableFormula(entry.expression)}</bdi>
-                    <bdi className="calc-history-result">{entry.result === '' ? '' : '= ' + entry.result}</bdi>
+                    <bdi className="calc-history-formula" dir="ltr">
+                      {readableFormula(entry.expression)}
+                    </bdi>
+                    <bdi className="calc-history-result" dir="ltr">
+                      {entry.result === '' ? '' : '= ' + entry.result}
+                    </bdi>
                   </button>
                 </li>
               ))}
