@@ -138,7 +138,11 @@ export function FunctionChart({ curves, view, features, colours, label, onView, 
   };
 
   const onPointerDown = (e: PointerEvent<HTMLCanvasElement>) => {
-    e.currentTarget.setPointerCapture(e.pointerId);
+    try {
+      e.currentTarget.setPointerCapture(e.pointerId);
+    } catch {
+      // A pointer already gone (lifted during the press) has nothing to capture.
+    }
     pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
     if (pointers.current.size === 1) {
       if (e.timeStamp - lastTap.current < DOUBLE_TAP_MS) {

@@ -1,5 +1,5 @@
 import { useIonViewWillEnter } from '@ionic/react';
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { ThemeClass, themeStore, useStore, useTranslate } from '../../ui';
 import { readableFormula } from '../screen/readable_formula';
@@ -42,7 +42,13 @@ export default function FunctionPage() {
   const [trace, setTrace] = useState<TracePoint | null>(null);
   const shown = useRef(plot.handover);
   const dark = useStore(themeStore, (id) => ThemeClass.themeDefinition(id)?.brightness === 'dark');
-  const features = useMemo(() => findFeatures(curves.map((c) => c.fn), view), [curves, view]);
+  const [features, setFeatures] = useState<readonly Feature[]>([]);
+  // The marked points come a moment after the curves: the first frame of a plot or a view shows
+  // the curves without waiting for the search.
+  useEffect(() => {
+    const timer = window.setTimeout(() => setFeatures(findFeatures(curves.map((c) => c.fn), view)), 0);
+    return () => window.clearTimeout(timer);
+  }, [curves, view]);
 
   const replot = (next: Plot) => {
     setPlot(next);

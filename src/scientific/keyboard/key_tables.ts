@@ -89,8 +89,8 @@ export const upperKeys: readonly KeyDef[] = [
   glyph('Arctangent', 'arctan', [add(String.raw`\arctan`), add('(')]),
   glyph('Root of any degree', 'nthroot', [add(String.raw`\\nthroot`)]),
   glyph('Absolute value', 'abs', [add(String.raw`\|`)]),
-  { label: 'Cube', face: 'x³', steps: [add(')'), add('^'), add('3'), key('Right')] },
-  { label: 'Ten to the power', face: '10ˣ', steps: [add('1'), add('0'), add('^')] },
+  { label: 'x³', steps: [add(')'), add('^'), add('3'), key('Right')] },
+  { label: '10ˣ', steps: [add('1'), add('0'), add('^')] },
   { label: '!', steps: [add('!')] },
   glyph('Exponent E', 'exponentE', [add('E')]),
   // Base 10 filled in and the caret in the argument; the base stays editable.

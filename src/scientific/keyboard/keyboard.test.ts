@@ -47,7 +47,7 @@ describe('key tables', () => {
     ['upper', 'e to the power', [cmd('e'), cmd('^')]],
     // x² leaves the caret after the exponent; the power key leaves it inside.
     ['upper', 'Square', [cmd(')'), cmd('^'), cmd('2'), "simulateKey('Right')"]],
-    ['upper', 'Cube', [cmd(')'), cmd('^'), cmd('3'), "simulateKey('Right')"]],
+    ['upper', 'x³', [cmd(')'), cmd('^'), cmd('3'), "simulateKey('Right')"]],
     ['upper', 'Arccosine', [cmd(String.raw`\arccos`), cmd('(')]],
     ['upper', 'Root of any degree', [cmd(String.raw`\\nthroot`)]],
     ['upper', 'Absolute value', [cmd(String.raw`\|`)]],
