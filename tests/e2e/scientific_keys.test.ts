@@ -74,6 +74,23 @@ test.describe('keys', () => {
   });
 });
 
+test.describe('a hardware keyboard', () => {
+  test('types sin, ln, sqrt and pi as the functions, not as letters', async ({ page }) => {
+    await openCalculator(page);
+    const field = editorFrame(page).getByRole('textbox', { name: 'Formula' });
+    for (const [typed, shown] of [
+      ['sin(pi/2)', '= 1'],
+      ['ln(e)', '= 1'],
+      ['sqrt16', '= 4'],
+    ]) {
+      await tap(page, 'AC');
+      await field.focus();
+      await page.keyboard.type(typed);
+      await expect(strip(page), typed).toHaveText(shown);
+    }
+  });
+});
+
 test.describe('angle unit on the display', () => {
   test('a tap toggles RAD and DEG, stores it, and sin(30) is 0.5 in DEG', async ({ page }) => {
     await openCalculator(page);

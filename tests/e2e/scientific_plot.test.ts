@@ -57,6 +57,13 @@ test('x × −3 plots y = −3x', async ({ page }) => {
   await expect(page.getByRole('list', { name: 'Marked points' }).getByRole('button')).toHaveText(['Root (0, 0)']);
 });
 
+test('a formula that does not parse plots nothing and says why', async ({ page }) => {
+  await openCalculator(page);
+  await tap(page, 'x', '×', 'Analyze');
+  await expect(page.getByRole('status').filter({ hasText: 'Cannot read this formula' })).toBeVisible();
+  await expect(page.getByText('No points to plot')).toBeVisible();
+});
+
 test('pinch-zoom changes the range and keeps the curve; a double tap resets it', async ({ page }) => {
   await openCalculator(page);
   await tap(page, 'sin', 'x', ')', 'Analyze');
