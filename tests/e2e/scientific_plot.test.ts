@@ -31,7 +31,7 @@ async function span(page: Page): Promise<number[]> {
 
 /** Canvas pixels in a curve colour (red, the first function's). */
 function curvePixels(page: Page): Promise<number> {
-  return chart(page).evaluate((canvas: HTMLCanvasElement) => {
+  return chart(page).locator('canvas').evaluate((canvas: HTMLCanvasElement) => {
     const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
     let n = 0;
     for (let i = 0; i < data.length; i += 4) if (data[i] > 200 && data[i + 1] < 90 && data[i + 2] < 90) n++;

@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, type PointerEvent, type WheelEvent } from 'react';
-import { Chart } from 'chart.js';
-import { panned, sampleCurve, zoomed, valueAt, type Feature, type Fn, type Point, type View } from './plot_data';
-import { chartConfig, showView, type PlotColours, type Scene } from './plot_chart';
-
+import uPlot from 'uplot';
+import 'uplot/dist/uPlot.min.css';
+import { panned, sampleCurve, zoomed, valueAt, type Feature, type Fn, type View } from './plot_data';
+import { drawScene, type PlotColours, type Scene } from './plot_chart';
 export interface Curve {
   readonly fn: Fn;
   readonly colour: string;
@@ -41,8 +41,8 @@ interface Pointer {
  * frame of a gesture samples the curves again for the view it shows.
  */
 export function FunctionChart({ curves, view, features, colours, label, onView, onReset, onTrace }: FunctionChartProps) {
-  const canvas = useRef<HTMLCanvasElement>(null);
-  const chart = useRef<Chart<'line', Point[]> | null>(null);
+  const holder = useRef<HTMLDivElement>(null);
+  const chart = useRef<uPlot | null>(null);
   const scene = useRef<Scene>({ curves: [], features: [], trace: null, colours });
   const shown = useRef<View>(view);
   const pointers = useRef(new Map<number, Pointer>());
@@ -56,14 +56,23 @@ export function FunctionChart({ curves, view, features, colours, label, onView, 
   });
 
   const draw = (next: View) => {
-    const c = chart.current;
-    if (!c) return;
+    const u = chart.current;
+    if (!u) return;
     shown.current = next;
-    const area = c.chartArea;
-    const width = area ? area.right - area.left : 300;
-    const height = area ? area.bottom - area.top : 300;
-    scene.current.curves = props.current.curves.map((curve) => ({ colour: curve.colour, segments: sampleCurve(curve.fn, next, width, height) }));
-    showView(c, next, scene.current.colours);
+    const { width, height } = u.over.getBoundingClientRect();
+    scene.current.curves = props.current.curves.map((curve) => ({ colour: curve.colour, segments: sampleCurve(curve.fn, next, width || 300, height || 300) }));
+    // The scales' bounds are the view; setting them redraws the axes and, in the draw hook, the
+    // scene. The same view again (a trace moving) is a redraw only.
+    const x = u.scales.x;
+    const y = u.scales.y;
+    if (x.min === next.minX && x.max === next.maxX && y.min === next.minY && y.max === next.maxY) {
+      u.redraw(false);
+      return;
+    }
+    u.batch(() => {
+      u.setScale('x', { min: next.minX, max: next.maxX });
+      u.setScale('y', { min: next.minY, max: next.maxY });
+    });
   };
 
   // A frame at most per display frame, whatever the pointer's rate.
@@ -76,35 +85,85 @@ export function FunctionChart({ curves, view, features, colours, label, onView, 
     });
   };
 
+  // The plot is made again for another theme: its axes take their colours when made.
   useLayoutEffect(() => {
-    if (!canvas.current) return;
-    scene.current.features = features;
+    const box = holder.current;
+    if (!box) return;
     scene.current.colours = colours;
-    if (!chart.current) chart.current = new Chart(canvas.current, chartConfig(scene.current, view));
+    const axis = (scale: string): uPlot.Axis => ({
+      scale,
+      stroke: colours.ticks,
+      grid: { show: false },
+      ticks: { show: true, stroke: colours.ticks, width: 1, size: 4 },
+      size: scale === 'x' ? 28 : 40,
+    });
+    const size = box.getBoundingClientRect();
+    const u = new uPlot(
+      {
+        width: Math.max(1, Math.floor(size.width)),
+        height: Math.max(1, Math.floor(size.height)),
+        scales: { x: { time: false, auto: false }, y: { auto: false } },
+        axes: [axis('x'), axis('y')],
+        series: [{}],
+        legend: { show: false },
+        cursor: { show: false, drag: { x: false, y: false } },
+        hooks: {
+          draw: [
+            (plot) => {
+              const b = plot.bbox;
+              drawScene(
+                plot.ctx,
+                {
+                  left: b.left,
+                  top: b.top,
+                  width: b.width,
+                  height: b.height,
+                  ratio: uPlot.pxRatio,
+                  px: (x) => plot.valToPos(x, 'x', true),
+                  py: (y) => plot.valToPos(y, 'y', true),
+                },
+                scene.current,
+              );
+            },
+          ],
+        },
+      },
+      [[]],
+      box,
+    );
+    chart.current = u;
+    draw(shown.current);
+    const observer = new ResizeObserver(() => {
+      const r = box.getBoundingClientRect();
+      if (r.width > 0 && r.height > 0) u.setSize({ width: Math.floor(r.width), height: Math.floor(r.height) });
+      draw(shown.current);
+    });
+    observer.observe(box);
+    return () => {
+      observer.disconnect();
+      cancelAnimationFrame(frame.current);
+      frame.current = 0;
+      u.destroy();
+      chart.current = null;
+    };
+  }, [colours]);
+
+  useLayoutEffect(() => {
+    scene.current.features = features;
     draw(view);
     // Drawn for the view and curves given; the gestures draw in between on their own.
-  }, [view, curves, features, colours]);
-
-  useLayoutEffect(
-    () => () => {
-      cancelAnimationFrame(frame.current);
-      chart.current?.destroy();
-      chart.current = null;
-    },
-    [],
-  );
+  }, [view, curves, features]);
 
   const toPlane = (clientX: number, clientY: number) => {
-    const c = chart.current;
-    const box = canvas.current?.getBoundingClientRect();
-    if (!c || !box) return null;
-    const { x, y } = c.scales;
-    return { x: x.getValueForPixel(clientX - box.left) ?? 0, y: y.getValueForPixel(clientY - box.top) ?? 0 };
+    const u = chart.current;
+    if (!u) return null;
+    const box = u.over.getBoundingClientRect();
+    return { x: u.posToVal(clientX - box.left, 'x'), y: u.posToVal(clientY - box.top, 'y') };
   };
 
   const areaSize = () => {
-    const area = chart.current?.chartArea;
-    return area ? { w: area.right - area.left, h: area.bottom - area.top } : { w: 300, h: 300 };
+    const box = chart.current?.over.getBoundingClientRect();
+    return box ? { w: box.width, h: box.height } : { w: 300, h: 300 };
   };
 
   const trace = (clientX: number) => {
@@ -119,16 +178,16 @@ export function FunctionChart({ curves, view, features, colours, label, onView, 
 
   /** The curve passing within reach of the touch, if any. */
   const curveNear = (clientX: number, clientY: number): number => {
-    const c = chart.current;
+    const u = chart.current;
     const at = toPlane(clientX, clientY);
-    const box = canvas.current?.getBoundingClientRect();
-    if (!c || !at || !box) return -1;
+    if (!u || !at) return -1;
+    const box = u.over.getBoundingClientRect();
     let best = -1;
     let bestDistance = TRACE_REACH_PX;
     props.current.curves.forEach((curve, i) => {
       const y = valueAt(curve.fn, at.x);
       if (!Number.isFinite(y)) return;
-      const distance = Math.abs(c.scales.y.getPixelForValue(y) - (clientY - box.top));
+      const distance = Math.abs(u.valToPos(y, 'y') - (clientY - box.top));
       if (distance < bestDistance) {
         bestDistance = distance;
         best = i;
@@ -137,7 +196,7 @@ export function FunctionChart({ curves, view, features, colours, label, onView, 
     return best;
   };
 
-  const onPointerDown = (e: PointerEvent<HTMLCanvasElement>) => {
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     try {
       e.currentTarget.setPointerCapture(e.pointerId);
     } catch {
@@ -161,7 +220,7 @@ export function FunctionChart({ curves, view, features, colours, label, onView, 
     } else mode.current = 'pan';
   };
 
-  const onPointerMove = (e: PointerEvent<HTMLCanvasElement>) => {
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
     const before = pointers.current.get(e.pointerId);
     if (!before) return;
     const now = { x: e.clientX, y: e.clientY };
@@ -191,14 +250,14 @@ export function FunctionChart({ curves, view, features, colours, label, onView, 
     drawSoon(next);
   };
 
-  const onPointerEnd = (e: PointerEvent<HTMLCanvasElement>) => {
+  const onPointerEnd = (e: PointerEvent<HTMLDivElement>) => {
     if (!pointers.current.delete(e.pointerId)) return;
     if (pointers.current.size > 0) return;
     if (mode.current === 'pan') props.current.onView(shown.current);
     mode.current = 'none';
   };
 
-  const onWheel = (e: WheelEvent<HTMLCanvasElement>) => {
+  const onWheel = (e: WheelEvent<HTMLDivElement>) => {
     const centre = toPlane(e.clientX, e.clientY);
     if (!centre) return;
     const next = zoomed(shown.current, Math.exp(e.deltaY * 0.0015), centre.x, centre.y);
@@ -207,17 +266,16 @@ export function FunctionChart({ curves, view, features, colours, label, onView, 
   };
 
   return (
-    <div className="function-chart">
-      <canvas
-        ref={canvas}
-        role="img"
-        aria-label={label}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerEnd}
-        onPointerCancel={onPointerEnd}
-        onWheel={onWheel}
-      />
-    </div>
+    <div
+      ref={holder}
+      className="function-chart"
+      role="img"
+      aria-label={label}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+      onWheel={onWheel}
+    />
   );
 }
