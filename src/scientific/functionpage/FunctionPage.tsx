@@ -5,7 +5,7 @@ import { ThemeClass, themeStore, useStore, useTranslate } from '../../ui';
 import { readableFormula } from '../screen/readable_formula';
 import { FunctionChart, type Curve, type TracePoint } from './FunctionChart';
 import { handedFunctions, handoverCount, type PlottedFunction } from './handoff';
-import { centredOn, coordinate, describePlot, findFeatures, hasPoints, homeView, type Feature, type View } from './plot_data';
+import { centredOn, coordinate, describePlot, findFeatures, homeView, type Feature, type View } from './plot_data';
 import { CURVE_COLOURS, DARK_PLOT, LIGHT_PLOT } from './plot_chart';
 import './function_page.css';
 
@@ -37,7 +37,7 @@ export default function FunctionPage() {
   const [plot, setPlot] = useState(readPlot);
   const curves = useMemo<Curve[]>(() => plot.shown.map((f, i) => ({ fn: f.fn!, colour: CURVE_COLOURS[i] })), [plot.shown]);
   const home = useMemo(() => homeView(curves.map((c) => c.fn)), [curves]);
-  const drawable = useMemo(() => hasPoints(curves.map((c) => c.fn)), [curves]);
+  const drawable = home.drawable;
   const [view, setView] = useState<View>(home);
   const [trace, setTrace] = useState<TracePoint | null>(null);
   const shown = useRef(plot.handover);
@@ -46,8 +46,14 @@ export default function FunctionPage() {
   // The marked points come a moment after the curves: the first frame of a plot or a view shows
   // the curves without waiting for the search.
   useEffect(() => {
-    const timer = window.setTimeout(() => setFeatures(findFeatures(curves.map((c) => c.fn), view)), 0);
-    return () => window.clearTimeout(timer);
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => setFeatures(findFeatures(curves.map((c) => c.fn), view)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      window.clearTimeout(timer);
+    };
   }, [curves, view]);
 
   const replot = (next: Plot) => {

@@ -76,7 +76,11 @@ describe('the home view', () => {
     ['sin x', String.raw`\sin\left(x\right)`, { minY: -5, maxY: 5 }],
     ['x squared, widened up to 36', 'x^2', { minY: -5, maxY: 36 }],
   ])('of %s', (_name, latex, y) => {
-    expect(homeView([fnOf(latex)])).toEqual({ minX: -6, maxX: 6, ...y });
+    expect(homeView([fnOf(latex)])).toEqual({ minX: -6, maxX: 6, ...y, drawable: true });
+  });
+
+  it('has nothing to draw for a formula in y', () => {
+    expect(homeView([fnOf('y')])).toEqual({ minX: -6, maxX: 6, minY: -5, maxY: 5, drawable: false });
   });
 });
 

@@ -34,25 +34,22 @@ export function valueAt(f: Fn, x: number): number {
  * The view a plot opens with: x from −6 to 6, y at least −5 to 5 and widened to every function's
  * extremes over 500 even samples, so the whole curve of x² (up to 36) is in sight.
  */
-export function homeView(fns: readonly Fn[]): View {
+export function homeView(fns: readonly Fn[]): View & { readonly drawable: boolean } {
   let minY = -HOME_Y;
   let maxY = HOME_Y;
+  // Whether any sample has a value to draw at all.
+  let drawable = false;
   const step = (HOME_MAX_X - HOME_MIN_X) / HOME_SAMPLES;
   for (const f of fns) {
     for (let i = 0; i < HOME_SAMPLES; i++) {
       const y = valueAt(f, HOME_MIN_X + step * i);
       if (!Number.isFinite(y)) continue;
+      drawable = true;
       if (y < minY) minY = y;
       if (y > maxY) maxY = y;
     }
   }
-  return { minX: HOME_MIN_X, maxX: HOME_MAX_X, minY, maxY };
-}
-
-/** True when some function has a value to draw in the home span. */
-export function hasPoints(fns: readonly Fn[]): boolean {
-  const step = (HOME_MAX_X - HOME_MIN_X) / HOME_SAMPLES;
-  return fns.some((f) => Array.from({ length: HOME_SAMPLES }, (_, i) => valueAt(f, HOME_MIN_X + step * i)).some(Number.isFinite));
+  return { minX: HOME_MIN_X, maxX: HOME_MAX_X, minY, maxY, drawable };
 }
 
 // Pixels: a midpoint further than this from the chord is a bend worth more samples.
