@@ -24,6 +24,9 @@ function readPlot(): Plot {
   return { handover: handoverCount(), current, earlier, shown: current?.fn ? [current] : [] };
 }
 
+/** A marked point is located to a millionth of the view's span, and written no finer. */
+const resolution = (span: number) => span * 1e-6;
+
 const FEATURE_NAMES: Record<Feature['kind'], string> = {
   root: 'Root',
   minimum: 'Minimum',
@@ -134,7 +137,10 @@ export default function FunctionPage() {
           {features.map((f, i) => (
             <li key={i}>
               <button type="button" onClick={() => setView(centredOn(view, f.x, f.y))}>
-                {t(FEATURE_NAMES[f.kind])} <bdi dir="ltr">({coordinate(f.x)}, {coordinate(f.y)})</bdi>
+                {t(FEATURE_NAMES[f.kind])}{' '}
+                <bdi dir="ltr">
+                  ({coordinate(f.x, resolution(view.maxX - view.minX))}, {coordinate(f.y, resolution(view.maxY - view.minY))})
+                </bdi>
               </button>
             </li>
           ))}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FunctionModel } from '../backend/mathmodel';
-import { findFeatures, homeView, sampleCurve, type Feature, type Fn, type View } from './plot_data';
+import { coordinate, findFeatures, homeView, sampleCurve, type Feature, type Fn, type View } from './plot_data';
 
 function fnOf(latex: string): Fn {
   const model = new FunctionModel();
@@ -114,5 +114,17 @@ describe('points worth marking', () => {
     expect(found.map(([kind, x, y, of]) => [kind, x, Math.abs(y as number) < 1e-6 ? 0 : y, of]).sort()).toEqual(
       expected.map(([kind, x, y, of]) => [kind, x, y, of]).sort(),
     );
+  });
+});
+
+describe('coordinates as the plot writes them', () => {
+  it.each([
+    [Math.PI, undefined, '3.14159'],
+    [-2.5, undefined, '-2.5'],
+    [1e-12, undefined, '0'],
+    [-1.49011e-8, 1.2e-5, '0'],
+    [-1.49011e-8, undefined, '-1.49011e-8'],
+  ])('%d (resolution %s) as %s', (v, resolution, text) => {
+    expect(coordinate(v, resolution)).toBe(text);
   });
 });

@@ -259,9 +259,13 @@ export function centredOn(view: View, x: number, y: number): View {
   return { minX: x - w, maxX: x + w, minY: y - h, maxY: y + h };
 }
 
-/** A coordinate as the plot writes it: up to six significant digits, no trailing zeros. */
-export function coordinate(v: number): string {
-  if (Math.abs(v) < 1e-10) return '0';
+/**
+ * A coordinate as the plot writes it: up to six significant digits, no trailing zeros. Below
+ * `resolution` it is 0: an extreme is found only to about 1e-8 (the square root of the doubles'
+ * precision), so the minimum of x² would read −1.49e-8.
+ */
+export function coordinate(v: number, resolution = 1e-10): string {
+  if (Math.abs(v) < resolution) return '0';
   return String(Number(v.toPrecision(6)));
 }
 
