@@ -102,7 +102,8 @@ export function FunctionChart({ curves, view, features, colours, label, onView, 
       {
         width: Math.max(1, Math.floor(size.width)),
         height: Math.max(1, Math.floor(size.height)),
-        scales: { x: { time: false, auto: false }, y: { auto: false } },
+        // The view's bounds exactly: uPlot would otherwise round them out to whole ticks.
+        scales: { x: { time: false, auto: false, range: (_u, min, max) => [min, max] }, y: { auto: false, range: (_u, min, max) => [min, max] } },
         axes: [axis('x'), axis('y')],
         series: [{}],
         legend: { show: false },
