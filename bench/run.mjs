@@ -336,7 +336,8 @@ async function main() {
         }
         rows.push(row('Editor change to result strip redrawn (median)', { figure: sci.editorToStripMs, baseline: FRAME_MS, budget: 1, unit: 'ms' }));
         rows.push(referenceRow('For reference: the same round trip through a blank editor page, drawn', floorMs));
-        rows.push(row('Plot of 500 samples drawn (median)', { figure: sci.plot500Ms, baseline: FRAME_MS, budget: 3, unit: 'ms' }));
+        rows.push(row('Plot of sin x drawn (median)', { figure: sci.plot500Ms, baseline: FRAME_MS, budget: 3, unit: 'ms' }));
+        rows.push(row(`Plot pan frame vs a plain canvas drawing the same ${sci.points} points (median)`, { figure: sci.panMs, baseline: sci.plainPanMs, budget: 1.5, unit: 'ms' }));
       } catch (e) {
         console.error('Scientific figures failed: ' + (e instanceof Error ? e.message : String(e)));
         rows.push({ what: 'Scientific calculator figures', figure: 'failed', baseline: '', ratio: '', budget: '', within: 'NO' });

@@ -11,6 +11,9 @@ import { normaliseLatex } from '../../src/scientific/mathbox/latex_normaliser';
 // Fonts come from the bundle (no CDN under our CSP), and the field makes no sounds.
 MathfieldElement.fontsDirectory = null;
 MathfieldElement.soundsDirectory = null;
+// Each key tap in the app blurs the field and the page takes the focus back; with this on,
+// MathLive would leave a listener on the window at every blur.
+MathfieldElement.restoreFocusWhenDocumentFocused = false;
 
 const host = window.parent !== window ? window.parent : null;
 const origin = window.location.origin;
@@ -27,7 +30,16 @@ field.setAttribute('aria-label', 'Formula');
 field.mathVirtualKeyboardPolicy = 'manual';
 field.menuItems = [];
 field.smartFence = false;
-field.inlineShortcuts = {};
+// Typing the names on a hardware keyboard gives the functions, not italic letters.
+field.inlineShortcuts = {
+  sin: '\\sin',
+  cos: '\\cos',
+  tan: '\\tan',
+  ln: '\\ln',
+  log: '\\log',
+  sqrt: '\\sqrt{#?}',
+  pi: '\\pi',
+};
 
 /** True from equal() until the formula is edited again. */
 let confirmed = false;
@@ -84,10 +96,39 @@ function closeBracket(): void {
   }
 }
 
+/** True while the caret is inside something (a matrix cell, in matrix mode), not at the top. */
+function caretNested(): boolean {
+  return (field.getElementInfo(field.position)?.depth ?? 0) > 0;
+}
+
+/**
+ * Moves the caret to the next cell's start or the previous cell's end. A step that leaves the
+ * text before the caret as it was has crossed a cell border.
+ */
+function moveCell(forward: boolean): void {
+  const step = forward ? 'moveToNextChar' : 'moveToPreviousChar';
+  for (let guard = 0; guard < 1000; guard++) {
+    const before = field.position;
+    const prefix = field.getValue(0, before, 'latex');
+    field.executeCommand(step);
+    const after = field.position;
+    if (after === before || !caretNested()) return;
+    // An empty cell's placeholder is selected on the way, ready to be typed over.
+    const [start, end] = field.selection.ranges[0] ?? [after, after];
+    if (start !== end) return;
+    if (field.getValue(0, after, 'latex') === prefix) return;
+  }
+}
+
 function addCmd(cmd: string, isOperator: boolean): boolean {
   const name = cmd.startsWith('\\') ? cmd.slice(1) : cmd;
   const template = TEMPLATES[name] ?? (PLAIN.test(cmd) ? cmd : null);
   if (template === null && cmd !== ')') return false;
+  // A matrix in a cell is no matrix the calculator reads.
+  if (name === 'bmatrix' && !confirmed && caretNested()) {
+    post('refused', 'bmatrix');
+    return false;
+  }
   if (confirmed && !isOperator && !CONTINUING.has(cmd)) field.value = '';
   if (cmd === ')') closeBracket();
   else insert(template!);
@@ -131,6 +172,10 @@ function apply(call: EditorCall): boolean {
     case 'simulateKey': {
       let edited = false;
       for (const key of call.keys.split(' ')) {
+        if (key === 'NextCell' || key === 'PreviousCell') {
+          moveCell(key === 'NextCell');
+          continue;
+        }
         const command = KEYS[key];
         if (!command) continue;
         field.executeCommand(command);
@@ -148,6 +193,9 @@ function apply(call: EditorCall): boolean {
       confirmed = true;
       post('clearable', 'true');
       return false;
+    case 'setBrightness':
+      document.documentElement.dataset.brightness = call.dark ? 'dark' : 'light';
+      return false;
   }
 }
 
@@ -160,6 +208,10 @@ window.addEventListener('message', (event: MessageEvent) => {
     return;
   }
   try {
+    if (call.fn === 'setBrightness') {
+      apply(call);
+      return;
+    }
     const edited = run(call, () => field.focus());
     if (call.fn !== 'equal') report(edited);
   } catch (err) {

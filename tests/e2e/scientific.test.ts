@@ -187,6 +187,8 @@ test.describe('matrix mode', () => {
   });
 
   const bar = (page: Page) => page.getByRole('toolbar', { name: 'Matrix' });
+  // The cell arrows show their direction; their names say it.
+  const EDITING = ['←', '→', 'Add Row', 'Add Column'];
   const barButtons = (page: Page) => bar(page).getByRole('button');
   // The editor draws an empty cell as a placeholder box.
   // The editor's layout boxes lie over the glyph, so the tap goes to the box's place, unchecked.
@@ -208,7 +210,7 @@ test.describe('matrix mode', () => {
     await tapCell(page);
     await tap(page, '4');
     await expect.poll(() => formulaValue(page)).toBe(String.raw`\begin{bmatrix}1&2\\3&4\end{bmatrix}`);
-    await expect(barButtons(page)).toHaveText(['Invert', 'Norm', 'Transpose', 'Add Row', 'Add Column']);
+    await expect(barButtons(page)).toHaveText(['Invert', 'Det', 'Transpose', ...EDITING]);
 
     await bar(page).getByRole('button', { name: 'Invert' }).click();
     await expect.poll(() => formulaValue(page)).toBe(String.raw`\begin{bmatrix}-2.0&1.0\\1.5&-0.5\end{bmatrix}`);
@@ -217,12 +219,12 @@ test.describe('matrix mode', () => {
     await bar(page).getByRole('button', { name: 'Invert' }).click();
     await expect.poll(() => formulaValue(page)).toBe(String.raw`\begin{bmatrix}1.0&3.0\\2.0&4.0\end{bmatrix}`);
 
-    await bar(page).getByRole('button', { name: 'Norm' }).click();
+    await bar(page).getByRole('button', { name: 'Det' }).click();
     await expect.poll(() => formulaValue(page)).toBe('-2.0');
-    await expect(barButtons(page)).toHaveText(['Calculate', 'Add Row', 'Add Column']);
+    await expect(barButtons(page)).toHaveText(['Calculate', 'Undo', ...EDITING]);
   });
 
-  test('shows Transpose but no Invert or Norm for a 2 × 3 matrix', async ({ page }) => {
+  test('shows Transpose but no Invert or Det for a 2 × 3 matrix', async ({ page }) => {
     await openCalculator(page, { probe: false });
     await expect.poll(() => formulaValue(page)).toMatch(/^\\begin\{bmatrix\}/);
     await tap(page, '1');
@@ -237,7 +239,7 @@ test.describe('matrix mode', () => {
     await tapCell(page);
     await tap(page, '6');
     await expect.poll(() => formulaValue(page)).toBe(String.raw`\begin{bmatrix}1&2&3\\4&5&6\end{bmatrix}`);
-    await expect(barButtons(page)).toHaveText(['Transpose', 'Add Row', 'Add Column']);
+    await expect(barButtons(page)).toHaveText(['Transpose', ...EDITING]);
     await bar(page).getByRole('button', { name: 'Transpose' }).click();
     await expect.poll(() => formulaValue(page)).toBe(String.raw`\begin{bmatrix}1.0&4.0\\2.0&5.0\\3.0&6.0\end{bmatrix}`);
   });
@@ -255,20 +257,20 @@ test.describe('function plot', () => {
     await tap(page, 'Analyze');
     await expect(page.getByRole('banner').getByText('Plot', { exact: true })).toBeVisible();
     const chart = page.getByRole('img', { name: /^Function plot/ });
-    await expect(chart).toHaveAccessibleName('Function plot: 500 points, x from -6 to 5.976, y from 0 to 36');
+    await expect(chart).toHaveAccessibleName('Function plot of (x)^2: x from -6 to 6, y from -5 to 36');
     await expect(page.getByText('No points to plot')).toHaveCount(0);
 
     await page.goBack();
     await expect(key(page, 'Analyze')).toBeVisible();
     await tap(page, '=');
-    await expect(chart).toHaveAccessibleName('Function plot: 500 points, x from -6 to 5.976, y from 0 to 36');
+    await expect(chart).toHaveAccessibleName('Function plot of (x)^2: x from -6 to 6, y from -5 to 36');
 
     // The plot page is kept by the router: coming back with another function must redraw it.
     await page.goBack();
     await tap(page, 'Right', '+', '1');
     await expect.poll(() => formulaValue(page)).toBe(String.raw`\left(x\right)^2+1`);
     await tap(page, 'Analyze');
-    await expect(chart).toHaveAccessibleName('Function plot: 500 points, x from -6 to 5.976, y from 1 to 37');
+    await expect(chart).toHaveAccessibleName('Function plot of (x)^2+1: x from -6 to 6, y from -5 to 37');
   });
 
   test('a function of y has nothing to plot but the axes', async ({ page }) => {
@@ -277,6 +279,6 @@ test.describe('function plot', () => {
     await page.keyboard.type('y');
     await tap(page, 'Analyze');
     await expect(page.getByText('No points to plot')).toBeVisible();
-    await expect(page.getByRole('img', { name: 'Function plot: no points' })).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Function plot of y: x from -6 to 6, y from -5 to 5' })).toBeVisible();
   });
 });

@@ -48,6 +48,20 @@ export class NotANumberError extends CalculatorFailure {
   }
 }
 
+/** A finite computation whose value no double holds (10^400, 171!). */
+export class OverflowError extends CalculatorFailure {
+  constructor() {
+    super('Result too large');
+  }
+}
+
+/** A formula nested deeper, or longer, than the evaluator walks. */
+export class TooDeepError extends CalculatorFailure {
+  constructor() {
+    super('Formula too deep to evaluate');
+  }
+}
+
 /** Stepping past either end of the history. */
 export class OutOfRangeError extends CalculatorFailure {
   constructor() {
@@ -58,3 +72,24 @@ export class OutOfRangeError extends CalculatorFailure {
 export const PARSE_FAILED = 'Unable to parse';
 export const PARSE_ERROR = 'Parse Error';
 export const FACTORIAL_FAILED = 'Unable to do factorial';
+
+// What the calculator shows in place of a result it cannot give; translation keys.
+export const CANNOT_READ = 'Cannot read this formula';
+export const TOO_LONG = 'Too long to evaluate';
+export const TOO_LARGE = 'Too large';
+export const NOT_REAL = 'Not a real number';
+export const SIZES_DIFFER = 'The matrix sizes do not fit this operation';
+export const NO_INVERSE = 'This matrix has no inverse';
+
+/** Formulas longer than this are refused before parsing: no one types them, and they are slow to parse. */
+export const MAX_FORMULA_LENGTH = 5000;
+
+/** The short text to show for a failure. */
+export function failureMessage(err: unknown): string {
+  if (err instanceof OverflowError) return TOO_LARGE;
+  if (err instanceof TooDeepError || err instanceof RangeError) return TOO_LONG;
+  if (err instanceof NotANumberError) return NOT_REAL;
+  if (err instanceof MatrixDimensionError) return SIZES_DIFFER;
+  if (err instanceof NoInverseError) return NO_INVERSE;
+  return CANNOT_READ;
+}

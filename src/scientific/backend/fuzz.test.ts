@@ -9,6 +9,7 @@ import { evaluate, type Expr } from './math_facade';
 import {
   FACTORIAL_FAILED,
   IndexFailure,
+  OverflowError,
   MatrixDimensionError,
   NoInverseError,
   NotANumberError,
@@ -64,7 +65,7 @@ function attempt(fn: () => unknown): Outcome {
 
 function isLatexFailure(err: unknown): boolean {
   if (err instanceof ParseError) return [PARSE_FAILED, PARSE_ERROR, FACTORIAL_FAILED].includes(err.message);
-  return err instanceof TokenReadError || err instanceof IndexFailure;
+  return err instanceof TokenReadError || err instanceof IndexFailure || err instanceof OverflowError;
 }
 
 function isMatrixFailure(err: unknown): boolean {
@@ -232,7 +233,7 @@ function rich(rng: Rng, depth: number, isRadMode: boolean): Written {
     case 4:
       return atom(`\\sqrt{${inner(a)}}`, `sqrt(${a.plain})`);
     case 5:
-      return atom(`\\sqrt[${inner(b)}]{${inner(a)}}`, `P(${a.plain},1/(${b.plain}))`);
+      return atom(`\\sqrt[${inner(b)}]{${inner(a)}}`, `R(${a.plain},${b.plain})`);
     case 6:
       return atom(`\\left|${inner(a)}\\right|`, `abs(${a.plain})`);
     case 7: {
@@ -250,7 +251,7 @@ function rich(rng: Rng, depth: number, isRadMode: boolean): Written {
       ] as const);
       const latex = `\\${cmd}\\left(${inner(a)}\\right)`;
       if (isRadMode) return atom(latex, `${fn}(${a.plain})`);
-      return atom(latex, cmd.startsWith('arc') ? `(${fn}(${a.plain})*${RAD})` : `${fn}((${a.plain})*${DEG})`);
+      return atom(latex, cmd.startsWith('arc') ? `(${fn}(${a.plain})*${RAD})` : `${fn}D(${a.plain})`);
     }
   }
 }
@@ -296,18 +297,54 @@ describe('formulas written twice agree', () => {
       const x = rng() * 4 - 2;
       const where = `seed ${SEED + 3}, run ${run}: ${w.latex} vs ${w.plain}`;
       const outcome = attempt(() => evaluate(new LaTexParser(w.latex, isRadMode).parse(), new Map([['x', x]])));
-      if (!outcome.ok) throw new Error(`${where} failed: ${describeError(outcome.error)}`);
       // Powers through Math.pow on both sides: real results (NaN), never mathjs's complex ones.
       const scope = new Map<string, unknown>([
         ['x', x],
-        ['P', Math.pow],
+        ['P', powerOrOverflow],
+        ['R', realRoot],
+        ['sinD', (d: number) => exactAt90(d, [0, 1, 0, -1]) ?? Math.sin(d * DEG)],
+        ['cosD', (d: number) => exactAt90(d, [1, 0, -1, 0]) ?? Math.cos(d * DEG)],
+        ['tanD', (d: number) => exactAt90(d, [0, Infinity, 0, Infinity]) ?? Math.tan(d * DEG)],
+        ['sin', (r: number) => belowRounding(r, Math.sin(r))],
+        ['cos', (r: number) => belowRounding(r, Math.cos(r))],
+        ['tan', (r: number) => (Math.abs(Math.tan(r)) >= 16331239353195370 ? Math.sign(Math.tan(r)) * Infinity : belowRounding(r, Math.tan(r)))],
         ['sqrt', Math.sqrt],
         ['log', (v: number, base?: number) => (base === undefined ? Math.log(v) : Math.log(v) / Math.log(base))],
         ['asin', Math.asin],
         ['acos', Math.acos],
       ]);
-      const expected = Number(math.evaluate(w.plain, scope));
+      const oracle = attempt(() => Number(math.evaluate(w.plain, scope)));
+      if (!oracle.ok || !outcome.ok) {
+        // A power past the doubles, on the way or at the end, is refused as too large.
+        const overflowed = !oracle.ok || !Number.isFinite(oracle.value as number);
+        if (!outcome.ok && outcome.error instanceof OverflowError && overflowed) continue;
+        throw new Error(`${where} failed: ${describeError(outcome.ok ? (oracle.ok ? null : oracle.error) : outcome.error)}`);
+      }
+      const expected = oracle.value as number;
       expect(same(outcome.value as number, expected), `${where}: ${String(outcome.value)} != ${expected}`).toBe(true);
     }
   });
 });
+
+/** The value at a whole multiple of 90°, from a table of the four quarter turns; else undefined. */
+function exactAt90(degrees: number, quarters: readonly number[]): number | undefined {
+  if (!Number.isFinite(degrees) || degrees % 90 !== 0) return undefined;
+  return quarters[(((degrees / 90) % 4) + 4) % 4];
+}
+
+/** A trigonometric value smaller than its argument's rounding error is a root: 0. */
+function belowRounding(argument: number, v: number): number {
+  return Math.abs(v) / Number.EPSILON <= 2 * Math.abs(argument) ? 0 : v;
+}
+
+/** Math.pow, refusing a finite base and exponent whose power no double holds. */
+function powerOrOverflow(a: number, b: number): number {
+  const v = Math.pow(a, b);
+  if (Number.isFinite(a) && Number.isFinite(b) && a !== 0 && !Number.isFinite(v) && !Number.isNaN(v)) throw new Error('overflow');
+  return v;
+}
+
+/** Odd roots of negatives are real; every other root is the power 1/n. */
+function realRoot(a: number, n: number): number {
+  return a < 0 && Number.isInteger(n) && Math.abs(n) % 2 === 1 ? -Math.pow(-a, 1 / n) : Math.pow(a, 1 / n);
+}

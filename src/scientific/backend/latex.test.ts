@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LaTexParser } from './latex';
 import { evaluate, exprToString } from './math_facade';
-import { CalculatorFailure, IndexFailure, ParseError, TokenReadError, UnboundVariableError } from './errors';
+import { CalculatorFailure, IndexFailure, OverflowError, ParseError, TokenReadError, UnboundVariableError } from './errors';
 
 const value = (latex: string, isRadMode = true, bindings: Record<string, number> = {}) =>
   evaluate(new LaTexParser(latex, isRadMode).parse(), new Map(Object.entries(bindings)));
@@ -80,6 +80,54 @@ describe('LaTexParser values', () => {
   });
 });
 
+// The forms people write, as the editor's normaliser posts them.
+describe('input forms', () => {
+  const forms: [what: string, latex: string, expected: number, isRadMode?: boolean][] = [
+    ['a sign after ×', '2\\times-3', -6],
+    ['a sign after ÷', '5\\div-2', -2.5],
+    ['a sign after −', '2--3', 5],
+    ['a sign after +', '2+-3', -1],
+    ['a plus sign after ×', '2\\times+3', 6],
+    ['a sign in an exponent', '2^-1', 0.5],
+    ['a signed power binds below the power', '2\\times-3^{2}', -18],
+    ['a sign before a bracket', '2\\times-\\left(1+2\\right)', -6],
+    ['a sign before a function', '2\\times-\\sqrt{4}', -4],
+    ['brackets side by side', '\\left(1+2\\right)\\left(3+4\\right)', 21],
+    ['bars side by side', '\\left|-2\\right|\\left|-3\\right|', 6],
+    ['a fraction before a bracket', '\\frac{1}{2}\\left(4\\right)', 2],
+    ['a power before a bracket', '2^{3}\\left(2\\right)', 16],
+    ['a bracket after a logarithm with its base', '\\log_{2}\\left(8\\right)\\left(2\\right)', 6],
+    ['ln without brackets', '\\ln5', Math.log(5)],
+    ['ln without brackets, then a sum', '\\ln5+1', Math.log(5) + 1],
+    ['sin of a fraction', '\\sin\\frac{\\pi}{6}', 0.5],
+    ['sin of a sign', '\\sin-\\frac{\\pi}{2}', -1],
+    ['sin of a number and a constant', '\\sin2\\pi', Math.sin(2 * Math.PI)],
+    ['sin of a power', '\\sin\\pi^{1}', Math.sin(Math.PI)],
+    ['functions in a row', '\\ln\\ln e^{e}'.replace(' ', ''), 1],
+    ['a square on the function', '\\sin^{2}\\left(3\\right)', Math.sin(3) ** 2],
+    ['a square on the function, no brackets', '\\sin^{2}3', Math.sin(3) ** 2],
+    ['the Pythagorean identity', '\\sin^{2}3+\\cos^{2}3', 1],
+    ['a logarithm with a base, no brackets', '\\log_{10}100', 2],
+    ['a logarithm with a digit base', '\\log_28', 3],
+    ['the square root of a sum', '\\sqrt{9+16}', 5],
+    ['an odd root of a negative', '\\sqrt[3]{-8}', -2],
+    ['a fifth root of a negative', '\\sqrt[5]{-32}', -2],
+    ['a postfix after a closed exponent', '2^{3}!', 40320],
+    ['a postfix after a closed exponent, then more', '2^{3}!+1', 40321],
+    ['a product before a closed exponent and postfix', '2\\times2^{2}!', 48],
+    ['a factorial past the old limit', '20!', 2432902008176640000],
+    ['sin 30 in degrees', '\\sin\\left(30\\right)', 0.5, false],
+    ['the product after ÷ binds like ÷', '2\\div3\\pi', (2 / 3) * Math.PI],
+  ];
+  it.each(forms)('%s: %s = %d', (_what, latex, expected, isRadMode = true) => {
+    expect(value(latex, isRadMode)).toBeCloseTo(expected, 10);
+  });
+
+  it('computes 170! as the double nearest it', () => {
+    expect(value('170!')).toBe(7.257415615307994e306);
+  });
+});
+
 describe('LaTexParser passes', () => {
   it('orders the worked example into postfix', () => {
     const p = new LaTexParser('2\\sin\\left(x\\right)^2+\\log_2\\left(8\\right)', true);
@@ -92,7 +140,10 @@ describe('LaTexParser passes', () => {
   it.each([
     ['\\frac{1}{2}3', ['\\frac', '{', 1, '}', '{', 2, '}', '\\times', 3]],
     ['\\sqrt[3]{8}', ['\\nrt', '[', 3, ']', '{', 8, '}']],
-    ['\\left(2\\right)\\left(3\\right)', ['\\left(', 2, '\\right)', '\\left(', 3, '\\right)']],
+    ['\\left(2\\right)\\left(3\\right)', ['\\left(', 2, '\\right)', '\\times', '\\left(', 3, '\\right)']],
+    ['\\ln5', ['\\ln', '\\left(', 5, '\\right)']],
+    ['\\sin^{2}x', ['\\sin', '\\left(', 'x', '\\right)', '^', '{', 2, '}']],
+    ['2\\times-3', [2, '\\times', '\\neg', 3]],
     ['\\left(-3\\right)', ['\\left(', 0, '-', 3, '\\right)']],
     ['-x', [0, '-', 'x']],
     ['\\log_{10}', ['\\log', '_', '{', 10, '}']],
@@ -117,28 +168,28 @@ describe('LaTexParser failures', () => {
     ['2+', IndexFailure],
     ['\\log\\left(100\\right)', IndexFailure],
     ['!3', ParseError, 'Unable to parse'],
-    ['2\\times-3', ParseError, 'Unable to parse'],
     ['2+\\times3', ParseError, 'Unable to parse'],
-    ['2^-1', ParseError, 'Unable to parse'],
     ['\\left(+2\\right)', ParseError, 'Unable to parse'],
     ['\\sqrt{}', ParseError, 'Unable to parse'],
     ['\\frac{1}{\\right)', ParseError, 'Unable to parse'],
-    ['\\left(2\\right)\\left(3\\right)', ParseError, 'Parse Error'],
     ['\\left(2+3', ParseError, 'Parse Error'],
     ['3!2', ParseError, 'Parse Error'],
     ['2\\%', ParseError, 'Parse Error'],
-    ['20!', ParseError, 'Unable to do factorial'],
     ['3.5!', ParseError, 'Unable to do factorial'],
     ['x!', ParseError, 'Unable to do factorial'],
     ['\\left(-1\\right)!', ParseError, 'Unable to do factorial'],
-    ['\\left(1\\div0\\right)!', ParseError, 'Unable to do factorial'],
     ['1.5E', TokenReadError],
     ['5.', TokenReadError],
     ['.', TokenReadError],
     ['E5', TokenReadError],
     ['2 + 3', TokenReadError],
-    ['\\sin x', TokenReadError],
     ['\\sin(x)', TokenReadError],
+    ['\\sin', IndexFailure],
+    ['\\ln+2', ParseError, 'Unable to parse'],
+    ['2\\times-', ParseError, 'Unable to parse'],
+    ['2---3', ParseError, 'Unable to parse'],
+    ['\\left(1\\div0\\right)!', OverflowError],
+    ['171!', OverflowError],
     ['\\sec\\left(x\\right)', TokenReadError],
     ['z', TokenReadError],
   ];

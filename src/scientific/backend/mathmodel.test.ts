@@ -10,7 +10,7 @@ import {
   type PrefStore,
 } from './mathmodel';
 import { matrixRows } from './math_facade';
-import { NoInverseError, OutOfRangeError, ParseError, UnboundVariableError } from './errors';
+import { MatrixDimensionError, NoInverseError, OutOfRangeError, ParseError, UnboundVariableError } from './errors';
 import type { PrefKey } from '../../platform';
 import type { Store } from '../../ui';
 
@@ -43,17 +43,23 @@ function confirm(model: MathModel, latex: string) {
 
 describe('MathModel.calcNumber', () => {
   it.each([
-    ['1\\div3', '0.3333333333'],
-    ['0.1+0.2', '0.3'],
-    ['2\\times3', '6'],
-    ['1\\div0', 'Infinity'],
-    ['\\tan\\left(\\frac{\\pi}{2}\\right)', 'Infinity'],
-    ['0.00000001', '1e-8'],
-    ['0\\div0', ''],
-    ['2\\times-3', ''],
-    ['x+1', ''],
-    ['', ''],
-  ])('%s shows "%s" and notifies', (latex, result) => {
+    ['1\\div3', '0.3333333333', ''],
+    ['0.1+0.2', '0.3', ''],
+    ['2\\times3', '6', ''],
+    ['1\\div0', 'Infinity', ''],
+    ['\\tan\\left(\\frac{\\pi}{2}\\right)', 'Infinity', ''],
+    ['0.00000001', '1E-8', ''],
+    ['2^{60}', '1.152921504606847E18', ''],
+    ['2\\times-3', '-6', ''],
+    ['0\\div0', '', 'Not a real number'],
+    ['10^{400}', '', 'Too large'],
+    ['171!', '', 'Too large'],
+    ['2+', '', 'Cannot read this formula'],
+    ['\\sqrt{'.repeat(2500) + '1' + '}'.repeat(2500), '', 'Too long to evaluate'],
+    ['1+'.repeat(3000) + '1', '', 'Too long to evaluate'],
+    ['x+1', '', 'Cannot read this formula'],
+    ['', '', ''],
+  ])('%s shows "%s" (%s) and notifies', (latex, result, message) => {
     const model = new MathModel();
     model.result = 'stale';
     const calls = counting(model);
@@ -61,6 +67,7 @@ describe('MathModel.calcNumber', () => {
     expect(calls.n).toBe(0);
     model.calcNumber();
     expect(model.result).toBe(result);
+    expect(model.message).toBe(message);
     expect(calls.n).toBe(1);
   });
 
@@ -164,15 +171,37 @@ describe('MatrixModel', () => {
     expect(calls.n).toBe(1);
   });
 
-  it('keeps the last matrix and flags when a parse fails, but not the text', () => {
+  it('leaves no matrix to act on while the expression does not parse, and keeps its text', () => {
     const model = new MatrixModel();
     model.updateExpression(M('1&2&3'));
-    const calls = counting(model);
-    expect(() => model.updateExpression(`${M('1&2')}+`)).toThrow();
-    expect(model.expression).toBe(`${M('1&2')}+`);
-    expect(matrixRows(model.matrix!)).toEqual([[1, 2, 3]]);
-    expect([model.single, model.square]).toEqual([true, false]);
-    expect(calls.n).toBe(0);
+    expect(() => model.updateExpression(M('1&2\\\\3&'))).toThrow();
+    expect(model.expression).toBe(M('1&2\\\\3&'));
+    expect(model.matrix).toBeNull();
+    expect([model.single, model.square]).toEqual([true, true]);
+    expect(model.message).toBe('');
+    model.transpose();
+    expect(model.expression).toBe(M('1&2\\\\3&'));
+  });
+
+  it('says so when the sizes do not fit, and has nothing to calculate', () => {
+    const model = new MatrixModel();
+    expect(() => model.updateExpression(`${M('1&2\\\\3&4')}\\times${M('1\\\\2\\\\3')}`)).toThrow(MatrixDimensionError);
+    expect(model.matrix).toBeNull();
+    expect(model.single).toBe(false);
+    expect(model.message).toBe('The matrix sizes do not fit this operation');
+    model.calc();
+    expect(model.expression).toBe(`${M('1&2\\\\3&4')}\\times${M('1\\\\2\\\\3')}`);
+  });
+
+  it('undoes the last operation once', () => {
+    const model = new MatrixModel();
+    model.updateExpression(M('1&2\\\\3&4'));
+    expect(model.takeUndo()).toBeNull();
+    model.transpose();
+    model.determinant();
+    expect(model.expression).toBe('-2.0');
+    expect(model.takeUndo()).toBe(M('1.0&3.0\\\\2.0&4.0'));
+    expect(model.takeUndo()).toBeNull();
   });
 
   it('writes the computed matrix back with double texts', () => {
@@ -202,11 +231,13 @@ describe('MatrixModel', () => {
     expect([model.single, model.square]).toEqual([true, false]);
   });
 
-  it('fails to invert a singular matrix and keeps it', () => {
+  it('fails to invert a singular matrix, keeps it and says why', () => {
     const model = new MatrixModel();
     model.updateExpression(M('1&2\\\\2&4'));
     expect(() => model.invert()).toThrow(NoInverseError);
     expect(model.expression).toBe(M('1&2\\\\2&4'));
+    expect(model.message).toBe('This matrix has no inverse');
+    expect(model.takeUndo()).toBeNull();
   });
 
   it('writes the determinant as a double for norm', () => {
@@ -246,12 +277,17 @@ describe('FunctionModel', () => {
     expect(model.calc(0)).toBe(0);
   });
 
-  it('keeps the previous tree when a parse fails', () => {
+  it('leaves no tree to plot when the formula on screen does not parse, and says why', () => {
     const model = new FunctionModel();
     model.updateExpression('2x');
     expect(() => model.updateExpression('2x+')).toThrow();
     expect(model.expression).toBe('2x+');
-    expect(model.calc(3)).toBe(6);
+    expect(model.tree).toBeNull();
+    expect(model.message).toBe('Cannot read this formula');
+    expect(() => model.calc(3)).toThrow();
+    model.updateExpression('x\\times-3');
+    expect(model.calc(2)).toBe(-6);
+    expect(model.message).toBe('');
   });
 
   it('fails on a variable other than x, and before any tree', () => {
@@ -259,7 +295,7 @@ describe('FunctionModel', () => {
     expect(() => model.calc(1)).toThrow();
     model.updateExpression('xy');
     expect(() => model.calc(1)).toThrow(UnboundVariableError);
-    expect(() => model.updateExpression('20!')).toThrow(ParseError);
+    expect(() => model.updateExpression('3.5!')).toThrow(ParseError);
   });
 });
 

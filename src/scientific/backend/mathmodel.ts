@@ -3,13 +3,16 @@
 import { readPref, writePref, type PrefKey } from '../../platform';
 import { createStore, type Store } from '../../ui';
 import {
+  announceSettings,
+  chosenSettings,
   defaultScientificSettings,
   readCalculatorSettings,
+  writeAngleUnit,
   writeKeyboardFolded,
   type CalculatorSettings,
   type ScientificSettings,
 } from '../settings/scientific_settings';
-import { CalculatorFailure, OutOfRangeError } from './errors';
+import { CalculatorFailure, failureMessage, MatrixDimensionError, MAX_FORMULA_LENGTH, OutOfRangeError, TOO_LONG } from './errors';
 import { LaTexParser } from './latex';
 import {
   evaluate,
@@ -28,7 +31,8 @@ export { calc, intCheck };
 export const Mode = { Basic: 'Basic', Matrix: 'Matrix', Function: 'Function' } as const;
 export type Mode = (typeof Mode)[keyof typeof Mode];
 
-const doubleBackslashes = (text: string) => text.replaceAll('\\', '\\\\');
+/** A text made ready to sit inside an editor command's string argument. */
+export const doubleBackslashes = (text: string) => text.replaceAll('\\', '\\\\');
 
 function describe(err: unknown): string {
   return err instanceof Error ? err.message : String(err);
@@ -40,13 +44,20 @@ export interface AnimationHandle {
   reset(): void;
 }
 
-/** What the result strip shows. */
+/** What the result strip shows: a result, or the message (a translation key) of a refusal. */
 export interface MathState {
+  readonly result: string;
+  readonly message: string;
+}
+
+/** A confirmed formula and what it gave, as the history list shows it. */
+export interface HistoryEntry {
+  readonly expression: string;
   readonly result: string;
 }
 
 export class MathModel {
-  readonly store: Store<MathState> = createStore<MathState>({ result: '' });
+  readonly store: Store<MathState> = createStore<MathState>({ result: '', message: '' });
   expression = '';
   expressionHistory: readonly string[] = [];
   resultHistory: readonly string[] = [];
@@ -62,7 +73,16 @@ export class MathModel {
 
   /** Each result shown is told of, even one with the text of the last. */
   set result(text: string) {
-    this.store.setState({ result: text });
+    this.store.setState({ result: text, message: '' });
+  }
+
+  get message(): string {
+    return this.store.getState().message;
+  }
+
+  /** The confirmed formulas, latest first. */
+  history(): HistoryEntry[] {
+    return this.expressionHistory.map((expression, i) => ({ expression, result: this.resultHistory[i] ?? '' })).reverse();
   }
 
   updateExpression(text: string): void {
@@ -75,12 +95,13 @@ export class MathModel {
   }
 
   calcNumber(): void {
-    this.result = this.evaluateExpression();
+    this.store.setState(this.evaluateExpression());
   }
 
-  /** The expression's result text; an empty text for an empty or unfinished formula. */
-  private evaluateExpression(): string {
-    if (this.expression === '') return '';
+  /** The expression's result text, or why there is none; nothing at all for an empty formula. */
+  private evaluateExpression(): MathState {
+    if (this.expression === '') return { result: '', message: '' };
+    if (this.expression.length > MAX_FORMULA_LENGTH) return { result: '', message: TOO_LONG };
     try {
       let f = this.expression;
       if (this.resultHistory.length > 0) {
@@ -88,10 +109,10 @@ export class MathModel {
         f = f.replaceAll('Ans', '{' + this.resultHistory[this.resultHistory.length - 1] + '}');
       }
       const tree = new LaTexParser(f, this.isRadMode).parse();
-      return numberText(calc(tree, this.precision));
+      return { result: numberText(calc(tree, this.precision)), message: '' };
     } catch (err) {
       console.log('Error: ' + describe(err));
-      return '';
+      return { result: '', message: failureMessage(err) };
     }
   }
 
@@ -122,16 +143,23 @@ export class MathModel {
   }
 }
 
-/** The last parsed matrix and its shape, which pick the matrix bar's buttons. */
+/**
+ * The matrix expression on screen, parsed: its matrix (null while it does not parse), its shape,
+ * which picks the matrix bar's buttons, and the message of a refusal.
+ */
 export interface MatrixState {
   readonly matrix: Matrix | null;
   /** One matrix without operations. */
   readonly single: boolean;
   readonly square: boolean;
+  /** A translation key; empty when there is nothing to say. */
+  readonly message: string;
+  /** The expression before the last operation, while it can be undone. */
+  readonly undo: string | null;
 }
 
 export class MatrixModel {
-  readonly store: Store<MatrixState> = createStore<MatrixState>({ matrix: null, single: true, square: true });
+  readonly store: Store<MatrixState> = createStore<MatrixState>({ matrix: null, single: true, square: true, message: '', undo: null });
   expression: string | null = null;
   precision = 10;
 
@@ -147,36 +175,81 @@ export class MatrixModel {
     return this.store.getState().square;
   }
 
+  get message(): string {
+    return this.store.getState().message;
+  }
+
+  get undoExpression(): string | null {
+    return this.store.getState().undo;
+  }
+
   changeSetting(precision: number): void {
     this.precision = precision;
   }
 
-  /** Parse failures pass to the caller; the matrix and flags then keep their previous values. */
+  /**
+   * The expression on screen now. One that does not parse leaves no matrix to act on, so no
+   * operation works on an older one; its failure passes to the caller.
+   */
   updateExpression(text: string): void {
     this.expression = text;
     const parser = new MatrixParser(text, this.precision);
-    const matrix = parser.parse();
-    this.store.setState({ matrix, single: parser.single, square: parser.square });
+    try {
+      const matrix = parser.parse();
+      this.store.setState((s) => ({ ...s, matrix, single: parser.single, square: parser.square, message: '' }));
+    } catch (err) {
+      // Sizes that do not fit are worth saying; an unfinished matrix only disables the buttons.
+      const message = err instanceof MatrixDimensionError ? failureMessage(err) : '';
+      this.store.setState((s) => ({ ...s, matrix: null, single: parser.single, square: parser.square, message }));
+      throw err;
+    }
+  }
+
+  /** Runs an operation on the matrix on screen; the expression it replaces can be undone once. */
+  private operate(result: () => string): void {
+    const before = this.expression;
+    if (!this.matrix || before === null) return;
+    let text: string;
+    try {
+      text = result();
+    } catch (err) {
+      this.store.setState((s) => ({ ...s, message: failureMessage(err) }));
+      throw err;
+    }
+    this.expression = text;
+    let parsed: Partial<MatrixState> = { matrix: null, single: false, square: false };
+    try {
+      const parser = new MatrixParser(text, this.precision);
+      parsed = { matrix: parser.parse(), single: parser.single, square: parser.square };
+    } catch {
+      // A determinant is a number, not a matrix: nothing more to operate on.
+    }
+    this.store.setState((s) => ({ ...s, ...parsed, message: '', undo: before }));
   }
 
   calc(): void {
-    if (this.matrix) this.updateExpression(this.matrix2String(this.matrix));
+    this.operate(() => this.matrix2String(this.matrix!));
   }
 
   invert(): void {
-    if (this.matrix) this.updateExpression(this.matrix2String(matrixInverse(this.matrix)));
+    this.operate(() => this.matrix2String(matrixInverse(this.matrix!)));
   }
 
   transpose(): void {
-    if (this.matrix) this.updateExpression(this.matrix2String(matrixTranspose(this.matrix)));
+    this.operate(() => this.matrix2String(matrixTranspose(this.matrix!)));
   }
 
-  /** Writes the determinant in place of the expression (the bar labels it "Norm"). */
+  /** Writes the determinant in place of the expression. */
   determinant(): void {
-    const { matrix } = this.store.getState();
-    if (!matrix) return;
-    this.expression = doubleText(matrixDeterminant(matrix));
-    this.store.setState({ matrix, single: false, square: false });
+    this.operate(() => doubleText(matrixDeterminant(this.matrix!)));
+  }
+
+  /** Gives the expression before the last operation, once; null when there is none. */
+  takeUndo(): string | null {
+    const undo = this.undoExpression;
+    if (undo === null) return null;
+    this.store.setState((s) => ({ ...s, undo: null }));
+    return undo;
   }
 
   matrix2String(m: Matrix): string {
@@ -193,11 +266,21 @@ export class MatrixModel {
 export class FunctionModel {
   expression = '';
   tree: Expr | null = null;
+  /** Why the expression on screen has no tree (a translation key), or empty. */
+  message = '';
 
-  /** Always in radians; a parse failure passes to the caller and keeps the previous tree. */
+  /** Always in radians; a parse failure passes to the caller and leaves no tree to plot. */
   updateExpression(text: string): void {
     this.expression = text;
-    this.tree = new LaTexParser(text, true).parse();
+    this.tree = null;
+    this.message = '';
+    try {
+      if (text.length > MAX_FORMULA_LENGTH) throw new RangeError('formula too long');
+      this.tree = new LaTexParser(text, true).parse();
+    } catch (err) {
+      this.message = failureMessage(err);
+      throw err;
+    }
   }
 
   /** Fails when there is no tree yet or the tree uses a variable other than x. */
@@ -242,11 +325,40 @@ export class SettingModel {
   private folded = false;
   private markLoaded!: (settings: CalculatorSettings) => void;
 
+  private stopFollowing: () => void = () => {};
+
   constructor(private readonly prefs: PrefStore = platformStore) {
     this.loaded = new Promise<CalculatorSettings>((resolve) => {
       this.markLoaded = resolve;
     });
     void this.load();
+  }
+
+  /** Choices made elsewhere while the calculator is open (the Settings screen) apply at once. */
+  follow(): () => void {
+    this.stopFollowing();
+    const apply = () => {
+      const chosen = chosenSettings.getState();
+      if (!chosen || !this.store.getState().loaded) return;
+      const { isRadMode, precision, initPage } = chosen;
+      this.store.setState((s) => ({ ...s, isRadMode, precision, initPage }));
+    };
+    apply();
+    const stop = chosenSettings.subscribe(apply);
+    this.stopFollowing = stop;
+    return stop;
+  }
+
+  /** The angle unit chosen on the calculator's display: applied at once, stored in the background. */
+  async setRadMode(isRadMode: boolean): Promise<void> {
+    const { precision, initPage } = this.store.getState();
+    announceSettings({ isRadMode, precision, initPage });
+    this.store.setState((s) => ({ ...s, isRadMode }));
+    try {
+      await writeAngleUnit(isRadMode, (key, value) => this.prefs.write(key, value));
+    } catch (err) {
+      console.log('Error: ' + describe(err));
+    }
   }
 
   get precision(): number {
@@ -279,7 +391,8 @@ export class SettingModel {
     this.markLoaded(read);
     // Those waiting on the signal run first, then the store's listeners.
     await this.loaded;
-    const { isRadMode, precision, initPage } = read;
+    // A choice made since the calculator opened is newer than what was read.
+    const { isRadMode, precision, initPage } = chosenSettings.getState() ?? read;
     this.store.setState({ isRadMode, precision, initPage, loaded: true });
   }
 

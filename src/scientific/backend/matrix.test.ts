@@ -83,7 +83,7 @@ describe('MatrixParser', () => {
     ['a missing end marker', '\\begin{bmatrix}1&2', TokenReadError],
     ['nested matrices', m([A]), TokenReadError],
     ['an empty cell', m(['1', '']), IndexFailure],
-    ['a cell the grammar refuses', m(['2\\times-3']), ParseError],
+    ['a cell the grammar refuses', m(['2+\\times3']), ParseError],
     ['an operator short of a matrix', `\\times${A}`, IndexFailure],
     ['an operator alone', '+', IndexFailure],
     ['nothing', '', ParseError],

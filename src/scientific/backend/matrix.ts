@@ -78,9 +78,10 @@ export class MatrixParser extends Parser<MatrixToken, MatrixItem> {
   matrixParse(): void {
     for (const token of this.tokens) {
       if (token.kind !== 'b' || typeof token.value !== 'string') continue;
-      const rows = token.value.split(ROW_SEPARATOR).map((row) =>
-        row.split(CELL_SEPARATOR).map((cell) => calc(new LaTexParser(cell, true).parse(), this.precision).value),
-      );
+      const cells = token.value.split(ROW_SEPARATOR).map((row) => row.split(CELL_SEPARATOR));
+      // The shape is known before the cells are read, so an unfinished square matrix is still square.
+      this.square = this.single && cells.every((row) => row.length === cells.length);
+      const rows = cells.map((row) => row.map((cell) => calc(new LaTexParser(cell, true).parse(), this.precision).value));
       const m = matrixFromRows(rows);
       token.value = m;
       this.square = this.single && rowCount(m) === columnCount(m);

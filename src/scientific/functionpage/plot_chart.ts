@@ -1,118 +1,99 @@
-// The chart of the plot page: Chart.js draws the scales and both axes, and the curve through a
-// plugin of ours, so that a new curve over the same bounds is only a redraw.
-import { Chart, LinearScale, LineController, LineElement, PointElement, type ChartArea, type ChartConfiguration, type Plugin } from 'chart.js';
-import { clipArea, unclipArea } from 'chart.js/helpers';
-import { viewRange, xAxis, yAxis, type Point } from './plot_data';
+// What the plot draws over its axes: the two coordinate axes, the curves as sampled for the
+// view, the marked points and the traced point. Drawn on the plot library's canvas by its draw
+// hook, and in Node on a test canvas: it needs only a 2D context and the value-to-pixel maps.
+import type { Feature, Point } from './plot_data';
 
-Chart.register(LineController, LineElement, PointElement, LinearScale);
+/** One colour per function, in the order they were added. */
+export const CURVE_COLOURS = ['#e53935', '#1e88e5', '#43a047', '#fb8c00', '#8e24aa'] as const;
 
-const RED_ACCENT = '#ff5252';
-
-/** The points the curve is drawn through; a later plot swaps them in place. */
-export interface Curve {
-  points: Point[];
+export interface PlotColours {
+  readonly axis: string;
+  readonly ticks: string;
+  readonly marker: string;
 }
 
-// The options a line dataset of the curve would resolve to: the element's own defaults with the
-// curve's colour, width and smoothing.
-const CURVE_LINE = {
-  borderColor: RED_ACCENT,
-  borderWidth: 2,
-  tension: 0.35,
-  borderCapStyle: 'butt',
-  borderJoinStyle: 'miter',
-  borderDash: [],
-  borderDashOffset: 0,
-  capBezierPoints: true,
-  cubicInterpolationMode: 'default',
-  spanGaps: false,
-  stepped: false,
-  fill: false,
-} as const;
+export const LIGHT_PLOT: PlotColours = { axis: '#000', ticks: '#616161', marker: '#212121' };
+export const DARK_PLOT: PlotColours = { axis: '#e0e0e0', ticks: '#bdbdbd', marker: '#fafafa' };
 
-/**
- * Draws the curve over the axes with the chart's own smoothed line element, clipped to the
- * chart area as a dataset with fixed scale bounds would be. It is not a dataset so that a new
- * curve over the same bounds needs only a redraw: a dataset change goes through the chart's
- * whole update, which lays out both scales and their labels again.
- */
-function curvePlugin(curve: Curve): Plugin<'line'> {
-  return {
-    id: 'functionCurve',
-    afterDatasetsDraw(chart) {
-      const { points } = curve;
-      if (points.length === 0) return;
-      const { x, y } = chart.scales;
-      if (!x || !y) return;
-      const pixels = points.map((p) => ({ x: x.getPixelForValue(p.x), y: y.getPixelForValue(p.y), skip: false, stop: false }));
-      const line = new LineElement({ _chart: chart, _loop: false, _fullLoop: false, animated: false, options: CURVE_LINE });
-      line.points = pixels;
-      line.updateControlPoints(chart.chartArea, 'x');
-      clipArea(chart.ctx, chart.chartArea);
-      // The range of points is passed as the line controller passes it: without it, a canvas with
-      // no Path2D strokes nothing. The element's type leaves those two arguments out.
-      const drawRange = line.draw as (ctx: CanvasRenderingContext2D, area: ChartArea, start: number, count: number) => void;
-      drawRange.call(line, chart.ctx, chart.chartArea, 0, pixels.length);
-      unclipArea(chart.ctx);
-    },
-  };
+/** What the draw hook draws; the page replaces its parts and redraws. */
+export interface Scene {
+  curves: { colour: string; segments: Point[][] }[];
+  features: readonly Feature[];
+  trace: { x: number; y: number; colour: string } | null;
+  colours: PlotColours;
 }
 
-/** One of the two linear axes, over fixed bounds, without grid or border. */
-function scale(min: number, max: number) {
-  return {
-    type: 'linear' as const,
-    min,
-    max,
-    grid: { display: false },
-    border: { display: false },
-    // Ends off the tick step would crowd their neighbours' labels. The scale already picks as
-    // many ticks as fit its length, so the label fitting passes are skipped, and the short
-    // number labels are sized from a few of them.
-    ticks: { color: '#616161', includeBounds: false, autoSkip: false, maxRotation: 0, sampleSize: 4 },
-  };
+/** The plotting area in canvas pixels, and the maps from plane values to those pixels. */
+export interface Frame {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+  readonly px: (x: number) => number;
+  readonly py: (y: number) => number;
+  /** Canvas pixels per CSS pixel. */
+  readonly ratio: number;
 }
 
-export function chartConfig(curve: Curve): ChartConfiguration<'line', Point[]> {
-  const range = viewRange(curve.points);
-  const axis = (data: readonly Point[]) => ({
-    data: [...data],
-    borderColor: '#000',
-    borderWidth: 2,
-    pointRadius: 0,
-    tension: 0,
-    fill: false,
-  });
-  return {
-    type: 'line',
-    data: { datasets: [axis(xAxis), axis(yAxis)] },
-    plugins: [curvePlugin(curve)],
-    options: {
-      responsive: true,
-      maintainAspectRatio: false,
-      animation: false,
-      parsing: false,
-      normalized: true,
-      events: [],
-      plugins: { legend: { display: false }, tooltip: { enabled: false } },
-      scales: { x: scale(range.minX, range.maxX), y: scale(range.minY, range.maxY) },
-    },
-  };
-}
+// Far outside the canvas a coordinate is clamped: the line leaves the view the same way, and
+// canvases draw huge coordinates unreliably.
+const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
-/**
- * Gives a chart already made the next points, keeping its options, scales and canvas. Bounds
- * that stay as they were keep the scales' layout, so the chart is only drawn again.
- */
-export function showPoints(chart: Chart<'line', Point[]>, curve: Curve, points: Point[]): void {
-  const range = viewRange(points);
-  curve.points = points;
-  const { x, y } = chart.options.scales ?? {};
-  if (x?.min === range.minX && x.max === range.maxX && y?.min === range.minY && y.max === range.maxY) {
-    chart.render();
-    return;
+export function drawScene(ctx: CanvasRenderingContext2D, frame: Frame, scene: Scene): void {
+  const { left, top, width, height, ratio } = frame;
+  const right = left + width;
+  const bottom = top + height;
+  const lo = top - height * 4;
+  const hi = bottom + height * 4;
+  const px = frame.px;
+  const py = (v: number) => clamp(frame.py(v), lo, hi);
+  ctx.save();
+  ctx.beginPath();
+  ctx.rect(left, top, width, height);
+  ctx.clip();
+  ctx.lineWidth = 2 * ratio;
+  ctx.strokeStyle = scene.colours.axis;
+  ctx.beginPath();
+  const y0 = frame.py(0);
+  if (y0 >= top && y0 <= bottom) {
+    ctx.moveTo(left, y0);
+    ctx.lineTo(right, y0);
   }
-  if (x) Object.assign(x, { min: range.minX, max: range.maxX });
-  if (y) Object.assign(y, { min: range.minY, max: range.maxY });
-  chart.update('none');
+  const x0 = px(0);
+  if (x0 >= left && x0 <= right) {
+    ctx.moveTo(x0, top);
+    ctx.lineTo(x0, bottom);
+  }
+  ctx.stroke();
+  ctx.lineJoin = 'round';
+  for (const curve of scene.curves) {
+    ctx.strokeStyle = curve.colour;
+    ctx.beginPath();
+    for (const segment of curve.segments) {
+      segment.forEach((p, i) => (i === 0 ? ctx.moveTo(px(p.x), py(p.y)) : ctx.lineTo(px(p.x), py(p.y))));
+    }
+    ctx.stroke();
+  }
+  ctx.fillStyle = scene.colours.marker;
+  for (const f of scene.features) {
+    ctx.beginPath();
+    ctx.arc(px(f.x), py(f.y), 4 * ratio, 0, Math.PI * 2);
+    ctx.fill();
+  }
+  const trace = scene.trace;
+  if (trace) {
+    ctx.strokeStyle = trace.colour;
+    ctx.lineWidth = ratio;
+    ctx.setLineDash([4 * ratio, 4 * ratio]);
+    ctx.beginPath();
+    ctx.moveTo(px(trace.x), top);
+    ctx.lineTo(px(trace.x), bottom);
+    ctx.stroke();
+    ctx.setLineDash([]);
+    ctx.fillStyle = trace.colour;
+    ctx.beginPath();
+    ctx.arc(px(trace.x), py(trace.y), 6 * ratio, 0, Math.PI * 2);
+    ctx.fill();
+  }
+  ctx.restore();
 }

@@ -1,8 +1,8 @@
 import { useStore } from '../../ui';
 import { Mode } from '../backend/mathmodel';
-import { useCalculator, useOpenPlot } from '../screen/calculator_context';
+import { useCalculator, useOpenPlot, useSnackBar } from '../screen/calculator_context';
 import { KeyIcon } from './icons';
-import { sendSteps } from './key_actions';
+import { clearAll, insertAns, sendSteps } from './key_actions';
 import { lowerKeys, newMatrixStep, type KeyDef } from './key_tables';
 import { CalculatorKey } from './CalculatorKey';
 
@@ -11,25 +11,25 @@ const MATRIX_ICON_SIZE = 40;
 
 /** The digits, operators and constants, always at the bottom of the calculator. */
 export function LowerKeyboard() {
-  const { controller, calculationMode } = useCalculator();
+  const { controller, calculationMode, mathModel } = useCalculator();
   const openPlot = useOpenPlot();
+  const snack = useSnackBar();
   // The equals key changes with the mode.
   const mode = useStore(calculationMode.store);
-
-  const clearAll = () => {
-    controller.deleteAllExpression();
-    const wipe = controller.clearAnimation;
-    if (wipe) void wipe.forward().then(() => wipe.reset());
-  };
 
   const button = (def: KeyDef) => {
     let label = def.label;
     let content = def.icon ? <KeyIcon name={def.icon} size={def.size ?? TEXT_SIZE} /> : (def.face ?? def.label);
     let onTap = () => sendSteps(controller, def.steps);
-    let onLongPress: (() => void) | undefined;
+    const longSteps = def.longSteps;
+    let onLongPress: (() => void) | undefined = longSteps ? () => sendSteps(controller, longSteps) : undefined;
     if (def.role === 'backspace') {
       onTap = () => controller.deleteExpression();
-      onLongPress = clearAll;
+      onLongPress = () => clearAll(controller);
+    } else if (def.role === 'clearAll') {
+      onTap = () => clearAll(controller);
+    } else if (def.role === 'ans') {
+      onTap = () => insertAns(mathModel, controller, snack);
     } else if (def.role === 'equals') {
       if (mode === Mode.Matrix) {
         label = 'New matrix';
@@ -42,13 +42,16 @@ export function LowerKeyboard() {
       }
     }
     return (
-      <CalculatorKey key={def.label} label={label} content={content} fontSize={TEXT_SIZE} color="#000" onTap={onTap} onLongPress={onLongPress} />
+      <CalculatorKey key={def.label} label={label} content={content} fontSize={TEXT_SIZE} color="var(--calc-key-text, #000)" onTap={onTap} onLongPress={onLongPress} />
     );
   };
 
   return (
     <div className="math-keyboard" role="group" aria-label="Keyboard">
-      <div className="key-grid key-grid-lower">{lowerKeys.map(button)}</div>
+      {/* Calculator keypads keep their order in right-to-left languages too. */}
+      <div className="key-grid key-grid-lower" dir="ltr">
+        {lowerKeys.map(button)}
+      </div>
     </div>
   );
 }

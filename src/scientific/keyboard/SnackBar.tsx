@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useTranslate } from '../../ui';
 import { SnackBarContext } from '../screen/calculator_context';
 
 interface Shown {
@@ -11,6 +12,7 @@ interface Shown {
  * it. A new message replaces the one on screen.
  */
 export function SnackBarHost({ children }: { children: ReactNode }) {
+  const t = useTranslate();
   const [shown, setShown] = useState<Shown | null>(null);
   const timer = useRef(0);
   const next = useRef(0);
@@ -36,9 +38,9 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
         <div className="snack-bar-slot" role="status" aria-live="polite">
           {shown && (
             <div className="snack-bar" key={shown.id}>
-              <span className="snack-bar-text">{shown.text}</span>
+              <span className="snack-bar-text">{t(shown.text)}</span>
               <button type="button" className="snack-bar-action" onClick={hide}>
-                OK
+                {t('OK')}
               </button>
             </div>
           )}

@@ -71,7 +71,7 @@ export function UpperKeyboard() {
       return undefined;
     };
     return (
-      <div className="key-grid key-grid-upper" role="group" aria-label="Functions">
+      <div className="key-grid key-grid-upper" role="group" aria-label="Functions" dir="ltr">
         {upperKeys.map((def) => (
           <CalculatorKey
             key={def.label}

@@ -9,6 +9,13 @@ export function sendSteps(controller: MathBoxController, steps: readonly KeyStep
   }
 }
 
+/** Clears the whole formula behind the wipe over the editor. */
+export function clearAll(controller: MathBoxController): void {
+  controller.deleteAllExpression();
+  const wipe = controller.clearAnimation;
+  if (wipe) void wipe.forward().then(() => wipe.reset());
+}
+
 /** The part of the basic-mode model the history and Ans keys look at. */
 export interface HistorySource {
   resultHistory: readonly string[];

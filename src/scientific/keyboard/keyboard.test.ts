@@ -23,13 +23,13 @@ function keyNamed(keys: readonly KeyDef[], label: string): KeyDef {
 const cmd = (c: string, op = false) => `addCmd('${c}', {isOperator: ${op}})`;
 
 describe('key tables', () => {
-  it('lay out 5 × 4 lower and 7 × 3 upper keys, each with its own name', () => {
-    expect(lowerKeys).toHaveLength(20);
+  it('lay out 5 × 5 lower and 7 × 3 upper keys, each with its own name', () => {
+    expect(lowerKeys).toHaveLength(25);
     expect(upperKeys).toHaveLength(21);
     const names = [...lowerKeys, ...upperKeys].map((k) => k.label);
     expect(new Set(names).size).toBe(names.length);
-    expect(lowerKeys.slice(0, 5).map((k) => k.label)).toEqual(['7', '8', '9', 'Fraction', 'Backspace']);
-    expect(upperKeys.slice(14).map((k) => k.label)).toEqual(['!', 'Exponent E', 'log', 'Power', 'Left', 'Right', 'Ans']);
+    expect(lowerKeys.slice(0, 10).map((k) => k.label)).toEqual(['AC', '(', ')', 'x', 'Backspace', '7', '8', '9', 'Fraction', '÷']);
+    expect(upperKeys.slice(14).map((k) => k.label)).toEqual(['!', 'Exponent E', 'log', 'Power', 'Left', 'Right', 'Cube root']);
   });
 
   // The call texts as the page gets them before its string-literal reading: \\ stays doubled here.
@@ -45,12 +45,16 @@ describe('key tables', () => {
     ['upper', 'tan', [cmd(String.raw`\\tan`), cmd('(')]],
     ['upper', 'Square root', [cmd(String.raw`\sqrt`)]],
     ['upper', 'e to the power', [cmd('e'), cmd('^')]],
-    ['upper', 'Square', [cmd(')'), cmd('^'), cmd('2')]],
+    // x² leaves the caret after the exponent; the power key leaves it inside.
+    ['upper', 'Square', [cmd(')'), cmd('^'), cmd('2'), "simulateKey('Right')"]],
+    ['upper', 'x³', [cmd(')'), cmd('^'), cmd('3'), "simulateKey('Right')"]],
     ['upper', 'Arccosine', [cmd(String.raw`\arccos`), cmd('(')]],
     ['upper', 'Root of any degree', [cmd(String.raw`\\nthroot`)]],
     ['upper', 'Absolute value', [cmd(String.raw`\|`)]],
     ['upper', 'Exponent E', [cmd('E')]],
-    ['upper', 'log', [cmd('log'), cmd('_'), "simulateKey('Right')", cmd('('), "simulateKey('Left Left')"]],
+    // Base 10 filled in, then the caret in the argument.
+    ['upper', 'log', [cmd('log'), cmd('_'), cmd('1'), cmd('0'), "simulateKey('Right')", cmd('(')]],
+    ['lower', 'x', [cmd('x')]],
     ['upper', 'Power', [cmd(')'), cmd('^')]],
     ['upper', 'Left', ["simulateKey('Left')"]],
     ['upper', 'Right', ["simulateKey('Right')"]],
@@ -58,6 +62,12 @@ describe('key tables', () => {
     const { controller, sent } = recordingController();
     sendSteps(controller, keyNamed(keys === 'lower' ? lowerKeys : upperKeys, label).steps);
     expect(sent).toEqual(texts);
+  });
+
+  it('gives y on a long press of the x key', () => {
+    const { controller, sent } = recordingController();
+    sendSteps(controller, keyNamed(lowerKeys, 'x').longSteps ?? []);
+    expect(sent).toEqual([cmd('y')]);
   });
 
   it('inserts an empty matrix from the equals key in matrix mode', () => {

@@ -1,4 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
+import { ThemeClass, themeStore, useStore } from '../../ui';
+import { useSnackBar } from '../screen/calculator_context';
 import type {
   CalculationMode,
   FunctionModel,
@@ -9,6 +11,8 @@ import type {
 import { EDITOR_PAGE_PATH, isChannelMessage, type CommandMessage } from './editor_protocol';
 import type { MathBoxController } from './mathbox_controller';
 import { routeClearable, routeLatexString } from './routing';
+
+const REFUSED_SNACK_MS = 1500;
 
 export interface MathBoxProps {
   controller: MathBoxController;
@@ -27,11 +31,18 @@ export interface MathBoxProps {
  */
 export function MathBox({ controller, mathModel, matrixModel, functionModel, calculationMode, settingModel, children }: MathBoxProps) {
   const frame = useRef<HTMLIFrameElement>(null);
+  const snack = useSnackBar();
+  const dark = useStore(themeStore, (id) => ThemeClass.themeDefinition(id)?.brightness === 'dark');
   // The handler is installed once; it reads the current collaborators from here.
-  const current = useRef({ controller, mathModel, matrixModel, functionModel, calculationMode, settingModel });
+  const refuse = () => snack('A new matrix goes outside the matrices, not in a cell', REFUSED_SNACK_MS);
+  const current = useRef({ controller, mathModel, matrixModel, functionModel, calculationMode, settingModel, refuse, dark });
   useEffect(() => {
-    current.current = { controller, mathModel, matrixModel, functionModel, calculationMode, settingModel };
+    current.current = { controller, mathModel, matrixModel, functionModel, calculationMode, settingModel, refuse, dark };
   });
+  // The page draws the formula for the theme's brightness; it is told again once it is ready.
+  useEffect(() => {
+    controller.setBrightness(dark);
+  }, [controller, dark]);
 
   useEffect(() => {
     const origin = window.location.origin;
@@ -46,6 +57,8 @@ export function MathBox({ controller, mathModel, matrixModel, functionModel, cal
         routeLatexString(message, models);
       } else if (channel === 'clearable') {
         routeClearable(message, models);
+      } else if (channel === 'refused') {
+        models.refuse();
       } else {
         // The page can take commands from now on.
         models.controller.webViewController = {
@@ -55,6 +68,7 @@ export function MathBox({ controller, mathModel, matrixModel, functionModel, cal
           },
         };
         const { settingModel: settings, controller: sender } = models;
+        sender.setBrightness(models.dark);
         settings.loaded.then(
           (stored) => {
             if (!disposed && stored.initPage === 'matrix') sender.addExpression(String.raw`\\bmatrix`);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { readCall } from './call_reader';
 import { MathBoxController } from './mathbox_controller';
 
-describe('readCall reads the six call forms', () => {
+describe('readCall reads the seven call forms', () => {
   it.each([
     ["addCmd('7', {isOperator: false})", { fn: 'addCmd', cmd: '7', isOperator: false }],
     ["addCmd('+', {isOperator: true})", { fn: 'addCmd', cmd: '+', isOperator: true }],
@@ -13,6 +13,8 @@ describe('readCall reads the six call forms', () => {
     ['delString()', { fn: 'delString' }],
     ['delAll()', { fn: 'delAll' }],
     ['equal();', { fn: 'equal' }],
+    ["setBrightness('dark')", { fn: 'setBrightness', dark: true }],
+    ["setBrightness('light')", { fn: 'setBrightness', dark: false }],
   ])('%s', (text, call) => {
     expect(readCall(text)).toEqual(call);
   });
@@ -72,6 +74,8 @@ describe('readCall refuses everything else', () => {
     "alert('x')",
     "window.addString('x')",
     'equal(1)',
+    "setBrightness('dim')",
+    'setBrightness(true)',
     'equal',
     "addString('\\x4')",
     "addString('\\u{110000}')",

@@ -1,5 +1,5 @@
 // Reads the editor's call texts ("addCmd('\\times', {isOperator: true})") without evaluating
-// them: only the six fixed forms, with single-quoted string arguments read by JavaScript's
+// them: only the seven fixed forms, with single-quoted string arguments read by JavaScript's
 // string-literal rules. Anything else is not a call and is ignored by the page.
 
 export type EditorCall =
@@ -8,7 +8,8 @@ export type EditorCall =
   | { fn: 'simulateKey'; keys: string }
   | { fn: 'delString' }
   | { fn: 'delAll' }
-  | { fn: 'equal' };
+  | { fn: 'equal' }
+  | { fn: 'setBrightness'; dark: boolean };
 
 const SIMPLE_ESCAPES: Readonly<Record<string, string>> = {
   b: '\b',
@@ -127,7 +128,7 @@ function finish(cursor: Cursor): boolean {
   return cursor.atEnd();
 }
 
-/** The call a text names, or null when it is anything but one of the six forms. */
+/** The call a text names, or null when it is anything but one of the seven forms. */
 export function readCall(text: string): EditorCall | null {
   const cursor = new Cursor(text);
   const fn = cursor.word();
@@ -142,6 +143,12 @@ export function readCall(text: string): EditorCall | null {
       const arg = cursor.stringLiteral();
       if (arg === null || !finish(cursor)) return null;
       return fn === 'addString' ? { fn, latex: arg } : { fn, keys: arg };
+    }
+    case 'setBrightness': {
+      // The app's theme: 'dark' or 'light', nothing else.
+      const arg = cursor.stringLiteral();
+      if ((arg !== 'dark' && arg !== 'light') || !finish(cursor)) return null;
+      return { fn, dark: arg === 'dark' };
     }
     case 'addCmd': {
       const cmd = cursor.stringLiteral();

@@ -3,7 +3,8 @@
 
 export const EDITOR_PAGE_PATH = '/assets/html/homepage.html';
 
-export type EditorChannel = 'latexString' | 'clearable';
+/** "refused" carries the name of a command the page would not run where the caret is. */
+export type EditorChannel = 'latexString' | 'clearable' | 'refused';
 
 /** App to page: one call text, read by the page's call reader (never evaluated). */
 export interface CommandMessage {
@@ -30,7 +31,7 @@ export function isChannelMessage(value: unknown): value is ChannelMessage {
   return (
     isRecord(value) &&
     value.kind === 'channel' &&
-    (value.channel === 'latexString' || value.channel === 'clearable' || value.channel === 'ready') &&
+    (value.channel === 'latexString' || value.channel === 'clearable' || value.channel === 'refused' || value.channel === 'ready') &&
     typeof value.message === 'string'
   );
 }

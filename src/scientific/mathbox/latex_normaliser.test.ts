@@ -82,6 +82,12 @@ describe('normaliseLatex pairs lone brackets per group', () => {
     ['\\left|(x\\right|', '\\left|\\left(x\\right)\\right|'],
     ['|(x|', '\\left|\\left(x\\right)\\right|'],
     ['\\begin{bmatrix}(1 & 2)\\end{bmatrix}', '\\begin{bmatrix}\\left(1\\right)&\\left(2\\right)\\end{bmatrix}'],
+    // A bar where a value must come opens; one after a value closes.
+    ['||2-5|-4|', '\\left|\\left|2-5\\right|-4\\right|'],
+    ['|-|3||', '\\left|-\\left|3\\right|\\right|'],
+    ['2\\times|-3|', '2\\times\\left|-3\\right|'],
+    ['|2|\\cdot|3|', '\\left|2\\right|\\times\\left|3\\right|'],
+    ['\\sin|x|', '\\sin\\left|x\\right|'],
   ])('%s', (mathlive, posted) => {
     expect(normaliseLatex(mathlive)).toBe(posted);
   });
@@ -99,6 +105,8 @@ describe('normaliseLatex on other spellings', () => {
     ['\\left[2\\right]', '[2]'],
     ['2×3÷4', '2\\times3\\div4'],
     ['\\sin{}(x)', '\\sin\\left(x\\right)'],
+    ['\\operatorname{ln}(e)', '\\ln\\left(e\\right)'],
+    ['\\mathrm{log}_{2}8', '\\log_{2}8'],
     ['\\frac{1}{\\left(2\\right)}', '\\frac{1}{\\left(2\\right)}'],
   ])('%s', (mathlive, posted) => {
     expect(normaliseLatex(mathlive)).toBe(posted);
@@ -118,6 +126,21 @@ describe('what the editor posts is read by the parsers', () => {
     ['\\log_{10}(1000)', 3],
     ['|-3|+2\\cdot3', 9],
     ['\\sqrt[3]{8}', 2],
+    // forms people write
+    ['2\\times-3', -6],
+    ['5\\div-2', -2.5],
+    ['2--3', 5],
+    ['(1+2)(3+4)', 21],
+    ['\\ln 5', Math.log(5)],
+    ['\\sin\\frac{\\pi}{6}', 0.5],
+    ['\\sin^2(x)'.replace('x', '3'), Math.sin(3) ** 2],
+    ['\\sin^2 3+\\cos^2 3', 1],
+    ['\\log_{10}100', 2],
+    ['\\operatorname{ln}(e)', 1],
+    ['||2-5|-4|', 1],
+    ['\\sqrt[3]{-8}', -2],
+    ['2^3!', 40320],
+    ['\\ln e', 1],
   ])('%s gives %d', (latex, expected) => {
     expect(value(latex)).toBeCloseTo(expected, 10);
   });

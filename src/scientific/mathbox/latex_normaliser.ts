@@ -17,6 +17,7 @@ const DROPPED = new Set([
   '\\,', '\\:', '\\;', '\\>', '\\ ', '\\quad', '\\qquad', '\\enspace', '\\thinspace', '\\medspace',
   '\\thickspace', '\\negthinspace', '\\!', '\\limits', '\\nolimits',
 ]);
+const FUNCTION_NAMES = new Set(['sin', 'cos', 'tan', 'arcsin', 'arccos', 'arctan', 'ln', 'log']);
 const FRACTIONS = new Set(['\\frac', '\\dfrac', '\\tfrac', '\\cfrac']);
 const RENAMED: Readonly<Record<string, string>> = {
   '\\cdot': '\\times',
@@ -223,6 +224,13 @@ function matrix(name: string, body: string): string {
   return '\\begin{' + name + '}' + rows.join('\\\\') + '\\end{' + name + '}';
 }
 
+const AWAITS_OPERAND = /(?:\\left[(|]|[-+{^_&]|\\times|\\div|\\(?:arcsin|arccos|arctan|sin|cos|tan|ln|log|sqrt|frac))$/;
+
+/** True when the text so far ends where a value must follow (or there is none yet). */
+function awaitsOperand(last: string | undefined): boolean {
+  return last === undefined || AWAITS_OPERAND.test(last);
+}
+
 /** Pairs the lone brackets and bars of one group: an open one is closed at the group's end, a
  *  close one without a partner gets its opening at the group's start (as a calculator does). */
 function pairLone(pieces: readonly Piece[]): string {
@@ -239,9 +247,10 @@ function pairLone(pieces: readonly Piece[]): string {
       open.push('paren');
       out.push('\\left(');
     } else if (piece.lone === '|') {
-      // A bar closes the last open bar (and the brackets opened inside it), or opens one.
+      // A bar after a value closes the last open bar (and the brackets opened inside it); one
+      // where a value must come opens a bar, so ||2-5|-4| pairs as written.
       const partner = open.lastIndexOf('bar');
-      if (partner === -1) {
+      if (partner === -1 || awaitsOperand(out[out.length - 1])) {
         open.push('bar');
         out.push('\\left|');
         continue;
@@ -326,7 +335,9 @@ function normaliseGroup(src: string): string {
     } else if (UNWRAPPED.has(token)) {
       reader.skipBlanks();
       if (reader.peek() === '{' || token === '\\operatorname' || token.startsWith('\\text') || token === '\\mbox') {
-        text(normaliseGroup(reader.argument()).replace(/\s+/g, ''));
+        const name = normaliseGroup(reader.argument()).replace(/\s+/g, '');
+        // \operatorname{ln} is the function \ln, not the letters l and n.
+        text(FUNCTION_NAMES.has(name) ? '\\' + name : name);
       }
     } else if (DROPPED.has(token)) {
       // Spacing only.

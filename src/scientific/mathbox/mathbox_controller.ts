@@ -45,4 +45,9 @@ export class MathBoxController {
   equal(): void {
     this.run('equal()');
   }
+
+  /** The formula is drawn light on a dark theme. */
+  setBrightness(dark: boolean): void {
+    this.run("setBrightness('" + (dark ? 'dark' : 'light') + "')");
+  }
 }

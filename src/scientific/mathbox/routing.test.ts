@@ -34,20 +34,22 @@ describe('routeLatexString outside matrix mode', () => {
     expect(m.calculationMode.mode).toBe(Mode.Function);
   });
 
-  it('keeps the previous function when a formula with x fails to parse', () => {
+  it('leaves no function to plot when a formula with x fails to parse', () => {
     const m = models();
     routeLatexString('2x', m);
     routeLatexString(M, m);
     expect(m.calculationMode.mode).toBe(Mode.Function);
-    expect(m.functionModel.calc(3)).toBe(6);
+    expect(m.functionModel.tree).toBeNull();
+    expect(() => m.functionModel.calc(3)).toThrow();
     expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^Error: /));
   });
 
-  it('gives an empty result for a basic formula that fails', () => {
+  it('says so in place of the result for a basic formula that fails', () => {
     const m = models();
     routeLatexString('2+3', m);
-    routeLatexString(String.raw`2\times-3`, m);
+    routeLatexString(String.raw`2\times`, m);
     expect(m.mathModel.result).toBe('');
+    expect(m.mathModel.message).toBe('Cannot read this formula');
   });
 });
 
@@ -65,13 +67,13 @@ describe('routeLatexString in matrix mode', () => {
     expect([m.matrixModel.single, m.matrixModel.square]).toEqual([false, false]);
   });
 
-  it('keeps the last good matrix when the editor reports one being edited', () => {
+  it('keeps no older matrix while the editor reports one being edited', () => {
     const m = models();
     m.calculationMode.changeMode(Mode.Matrix);
     routeLatexString(M, m);
-    const matrix = m.matrixModel.matrix;
     routeLatexString(String.raw`\begin{bmatrix}1&\end{bmatrix}`, m);
-    expect(m.matrixModel.matrix).toBe(matrix);
+    expect(m.matrixModel.matrix).toBeNull();
+    expect(m.matrixModel.expression).toBe(String.raw`\begin{bmatrix}1&\end{bmatrix}`);
     expect(m.calculationMode.mode).toBe(Mode.Matrix);
   });
 });

@@ -3,6 +3,8 @@ import { MatrixModel } from '../backend/mathmodel';
 import { MathBoxController } from '../mathbox/mathbox_controller';
 import { matrixActions } from './matrix_actions';
 
+const EDITING = ['Previous cell', 'Next cell', 'Add Row', 'Add Column'];
+
 const m = (rows: string) => String.raw`\begin{bmatrix}` + rows + String.raw`\end{bmatrix}`;
 
 function setUp(expression: string) {
@@ -21,18 +23,38 @@ function setUp(expression: string) {
 
 describe('matrix bar', () => {
   it.each([
-    ['a single 2 × 3 matrix', m(String.raw`1&2&3\\4&5&6`), ['Transpose', 'Add Row', 'Add Column']],
-    ['a single 2 × 2 matrix', m(String.raw`1&2\\3&4`), ['Invert', 'Norm', 'Transpose', 'Add Row', 'Add Column']],
-    ['a sum of two matrices', m(String.raw`1&2\\3&4`) + '+' + m(String.raw`1&0\\0&1`), ['Calculate', 'Add Row', 'Add Column']],
+    ['a single 2 × 3 matrix', m(String.raw`1&2&3\\4&5&6`), ['Transpose', ...EDITING]],
+    ['a single 2 × 2 matrix', m(String.raw`1&2\\3&4`), ['Invert', 'Det', 'Transpose', ...EDITING]],
+    ['a sum of two matrices', m(String.raw`1&2\\3&4`) + '+' + m(String.raw`1&0\\0&1`), ['Calculate', ...EDITING]],
   ])('shows for %s: %j', (_, expression, labels) => {
     expect(setUp(expression).labels()).toEqual(labels);
   });
 
-  it('replaces the editor with the determinant on Norm, leaving only the row and column buttons', () => {
+  it('replaces the editor with the determinant on Det, which can be undone once', () => {
     const { sent, press, labels } = setUp(m(String.raw`1&2\\3&4`));
-    press('Norm');
+    press('Det');
     expect(sent).toEqual(['delAll()', "addString('-2.0')"]);
-    expect(labels()).toEqual(['Calculate', 'Add Row', 'Add Column']);
+    expect(labels()).toEqual(['Calculate', 'Undo', ...EDITING]);
+    sent.length = 0;
+    press('Undo');
+    expect(sent).toEqual(['delAll()', String.raw`addString('\\begin{bmatrix}1&2\\\\3&4\\end{bmatrix}')`]);
+    expect(labels()).not.toContain('Undo');
+  });
+
+  it('disables the operations while the matrix on screen is unfinished, and sends nothing', () => {
+    const { sent, press, model } = setUp(m(String.raw`1&2\\3&4`));
+    expect(() => model.updateExpression(m(String.raw`1&2\\3&`))).toThrow();
+    const actions = matrixActions(model, new MathBoxController());
+    expect(actions.filter((a) => !a.enabled).map((a) => a.label)).toEqual(['Invert', 'Det', 'Transpose']);
+    press('Transpose');
+    expect(sent).toEqual([]);
+  });
+
+  it('moves between cells by the editor keys', () => {
+    const { sent, press } = setUp(m(String.raw`1&2\\3&4`));
+    press('Next cell');
+    press('Previous cell');
+    expect(sent).toEqual(["simulateKey('NextCell')", "simulateKey('PreviousCell')"]);
   });
 
   it('writes the transposed and the inverted matrix back with doubled backslashes', () => {

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useStore } from '../../ui';
+import { useStore, useTranslate } from '../../ui';
 import { useCalculator } from '../screen/calculator_context';
 import './result.css';
 
@@ -30,12 +30,14 @@ export function Result() {
     };
   }, [mathModel]);
 
+  const t = useTranslate();
   const text = useStore(mathModel.store, (state) => stripText(state.result, grown));
+  const message = useStore(mathModel.store, (state) => state.message);
 
   return (
     <div className={grown ? 'result-strip result-grown' : 'result-strip'}>
-      <output className="result-text" aria-label="Result">
-        {text}
+      <output className={message === '' ? 'result-text' : 'result-text result-message'} aria-label="Result">
+        {message === '' ? text : t(message)}
       </output>
     </div>
   );

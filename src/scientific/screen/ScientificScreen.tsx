@@ -1,11 +1,13 @@
 import { useIonRouter } from '@ionic/react';
 import { memo, useCallback, useEffect, useRef } from 'react';
+import { useTranslate } from '../../ui';
 import { handOverFunction, PLOT_PATH } from '../functionpage/handoff';
 import { LowerKeyboard } from '../keyboard/LowerKeyboard';
 import { SnackBarHost } from '../keyboard/SnackBar';
 import { MathBox } from '../mathbox/MathBox';
 import { OpenPlotContext, useCalculator } from './calculator_context';
 import type { CalculatorObjects } from './calculator_objects';
+import { CalculatorToolbar } from './CalculatorToolbar';
 import { ClearAnimation } from './ClearAnimation';
 import { SlideComponents } from './SlideComponents';
 import './screen.css';
@@ -32,14 +34,20 @@ export function ScientificScreen() {
   return <CalculatorLayout objects={objects} openPlot={openPlot} />;
 }
 
+function CalculatorTitle() {
+  const t = useTranslate();
+  return <h2 id="calc-screen-title">{t('Scientific Calculator')}</h2>;
+}
+
 const CalculatorLayout = memo(function CalculatorLayout({ objects, openPlot }: { objects: CalculatorObjects; openPlot: () => void }) {
   return (
     <OpenPlotContext.Provider value={openPlot}>
       <SnackBarHost>
         <section className="calc-screen" aria-labelledby="calc-screen-title">
           <div className="calc-app-bar">
-            <h2 id="calc-screen-title">Scientific Calculator</h2>
+            <CalculatorTitle />
           </div>
+          <CalculatorToolbar />
           <div className="calc-editor-area">
             <div className="calc-editor-box">
               <MathBox

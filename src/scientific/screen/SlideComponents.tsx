@@ -1,4 +1,4 @@
-import { useStore } from '../../ui';
+import { useStore, useTranslate } from '../../ui';
 import { Mode } from '../backend/mathmodel';
 import { UpperKeyboard } from '../keyboard/UpperKeyboard';
 import { MatrixBar } from '../matrixbutton/MatrixBar';
@@ -7,6 +7,7 @@ import { useCalculator, useOpenPlot } from './calculator_context';
 
 /** The strip over the bottom of the editor: what the mode offers, then the functions keyboard. */
 export function SlideComponents() {
+  const t = useTranslate();
   const { calculationMode } = useCalculator();
   const openPlot = useOpenPlot();
   const mode = useStore(calculationMode.store);
@@ -16,7 +17,7 @@ export function SlideComponents() {
       {mode === Mode.Matrix && <MatrixBar />}
       {mode === Mode.Function && (
         <button type="button" className="analyze-button" onClick={openPlot}>
-          Analyze
+          {t('Analyze')}
         </button>
       )}
       {mode !== Mode.Matrix && <UpperKeyboard />}

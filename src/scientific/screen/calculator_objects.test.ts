@@ -1,13 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PrefKey } from '../../platform';
 import { Mode, type PrefStore } from '../backend/mathmodel';
-import { precisionChoices, readScientificSettings, type ScientificSettings } from '../settings/scientific_settings';
+import { announceSettings, chosenSettings, precisionChoices, readScientificSettings, type ScientificSettings } from '../settings/scientific_settings';
 import { createCalculatorObjects, followSettings, type CalculatorObjects } from './calculator_objects';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  // The choices made while the app runs are app-wide: each test starts without any.
+  chosenSettings.setState(null);
+});
 
 function prefs(stored: Partial<Record<PrefKey, string>>): PrefStore {
   const values = new Map<string, string>(Object.entries(stored));
@@ -95,5 +99,49 @@ describe('following the settings', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(objects.calculationMode.mode).toBe(Mode.Basic);
     expect(objects.mathModel.precision).toBe(10);
+  });
+});
+
+describe('a choice made while the calculator is open', () => {
+  it('applies at once and works the formula on screen out again', async () => {
+    const { mathModel, calculationMode } = await openCalculator(prefs({}));
+    mathModel.updateExpression('\\sin\\left(30\\right)');
+    mathModel.calcNumber();
+    expect(mathModel.result).toBe('-0.9880316241');
+    announceSettings({ isRadMode: false, precision: 3, initPage: 'matrix' });
+    expect(mathModel.result).toBe('0.5');
+    announceSettings({ isRadMode: true, precision: 3, initPage: 'matrix' });
+    expect(mathModel.result).toBe('-0.988');
+    // The start page is for the next opening, not a jump out of the mode in use.
+    expect(calculationMode.mode).toBe(Mode.Basic);
+  });
+
+  it('on the display, is stored under "isRadMode" and applies at once', async () => {
+    const store = prefs({});
+    const written: string[] = [];
+    const recording: PrefStore = { read: store.read, write: async (key, value) => void written.push(`${key}=${value}`) };
+    const { settingModel, mathModel } = await openCalculator(recording);
+    mathModel.updateExpression('\\cos\\left(60\\right)');
+    mathModel.calcNumber();
+    await settingModel.setRadMode(false);
+    expect(mathModel.result).toBe('0.5');
+    expect(written).toEqual(['isRadMode=false']);
+    expect(chosenSettings.getState()).toEqual({ isRadMode: false, precision: 10, initPage: 'basic' });
+  });
+
+  it('made before the stored settings are read wins over them', async () => {
+    const objects = createCalculatorObjects(prefs({ isRadMode: 'true', precision: '4' }));
+    announceSettings({ isRadMode: false, precision: 2, initPage: 'basic' });
+    followSettings(objects);
+    await objects.settingModel.loaded;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([objects.mathModel.isRadMode, objects.mathModel.precision]).toEqual([false, 2]);
+  });
+
+  it('leaves the mode the user switched to alone when another setting changes', async () => {
+    const { settingModel, calculationMode } = await openCalculator(prefs({ initPage: '0' }));
+    calculationMode.changeMode(Mode.Matrix);
+    await settingModel.setRadMode(false);
+    expect(calculationMode.mode).toBe(Mode.Matrix);
   });
 });

@@ -32,17 +32,31 @@ export function startMode(initPage: StartPage, current: Mode): Mode {
 }
 
 /**
- * Keeps the models in step with the settings: the angle unit and precision at once, the start
- * page once the stored settings are read. Gives the way to stop.
+ * Keeps the models in step with the settings: the angle unit and precision at once (the result
+ * on screen is worked out again), the start page once, when the stored settings are first read,
+ * so a later change of another setting never moves the user out of the mode they chose.
+ * Gives the way to stop.
  */
 export function followSettings(objects: CalculatorObjects): () => void {
   const { settingModel, mathModel, matrixModel, calculationMode } = objects;
+  let started = false;
+  let last: readonly [boolean, number] | null = null;
   const apply = () => {
     const { isRadMode, precision, initPage, loaded } = settingModel.store.getState();
     mathModel.changeSetting(isRadMode, precision);
     matrixModel.changeSetting(precision);
-    if (loaded) calculationMode.changeMode(startMode(initPage, calculationMode.mode));
+    if (last && (last[0] !== isRadMode || last[1] !== precision) && mathModel.expression !== '') mathModel.calcNumber();
+    last = [isRadMode, precision];
+    if (loaded && !started) {
+      started = true;
+      calculationMode.changeMode(startMode(initPage, calculationMode.mode));
+    }
   };
   apply();
-  return settingModel.store.subscribe(apply);
+  const stopFollowing = settingModel.follow();
+  const stop = settingModel.store.subscribe(apply);
+  return () => {
+    stop();
+    stopFollowing();
+  };
 }

@@ -6,6 +6,8 @@ import {
   defaultScientificSettings,
   precisionChoices,
   readScientificSettings,
+  announceSettings,
+  chosenSettings,
   writeAngleUnit,
   writePrecision,
   writeStartPage,
@@ -31,7 +33,7 @@ export function ScientificSettingsPanel() {
         return defaultScientificSettings;
       })
       .then((read) => {
-        if (live) setValues(read);
+        if (live) setValues(chosenSettings.getState() ?? read);
       });
     return () => {
       live = false;
@@ -40,7 +42,9 @@ export function ScientificSettingsPanel() {
 
   const shown = values ?? defaultScientificSettings;
   const change = (next: Partial<ScientificSettings>, store: () => Promise<void>) => {
-    setValues({ ...shown, ...next });
+    const settings = { ...shown, ...next };
+    setValues(settings);
+    announceSettings(settings);
     store().catch(logError);
   };
 

@@ -1,4 +1,5 @@
 import { PrefKeys } from '../../platform';
+import { createStore } from '../../ui';
 
 /** The scientific calculator's settings that the settings screen offers. */
 export interface ScientificSettings {
@@ -96,4 +97,16 @@ export function writeStartPage(page: StartPage, write: ScientificWrite): Promise
 
 export function writeKeyboardFolded(folded: boolean, write: ScientificWrite): Promise<void> {
   return write(PrefKeys.hideKeyboard, String(folded));
+}
+
+/**
+ * The settings as last chosen while the app runs, or null before any choice. App-wide because
+ * the Settings screen and an open calculator are on different routes: a choice made in one
+ * applies at once in the other.
+ */
+export const chosenSettings = createStore<ScientificSettings | null>(null);
+
+/** Tells an open calculator (and the Settings screen) of a choice already stored. */
+export function announceSettings(settings: ScientificSettings): void {
+  chosenSettings.setState(settings);
 }
