@@ -34,6 +34,9 @@ const FEATURE_NAMES: Record<Feature['kind'], string> = {
   intersection: 'Intersection',
 };
 
+// Mathematical notation, the same in every language.
+const CURVE_PREFIX = 'y = ';
+
 /** The body of the "Plot" page: the functions handed over, to explore by touch. */
 export default function FunctionPage() {
   const t = useTranslate();
@@ -91,7 +94,7 @@ export default function FunctionPage() {
           <li key={f.expression} style={{ color: CURVE_COLOURS[i] }}>
             <span className="plot-swatch" aria-hidden="true" />
             <bdi className="plot-name" dir="ltr">
-              y = {names[i]}
+              {CURVE_PREFIX + names[i]}
             </bdi>
             <button type="button" className="plot-remove" aria-label={t('Remove') + ' ' + names[i]} onClick={() => remove(f)}>
               ×

@@ -1,4 +1,4 @@
-import { useStore } from '../../ui';
+import { useStore, useTranslate } from '../../ui';
 import { Mode } from '../backend/mathmodel';
 import { useCalculator, useOpenPlot, useSnackBar } from '../screen/calculator_context';
 import { KeyIcon } from './icons';
@@ -11,6 +11,7 @@ const MATRIX_ICON_SIZE = 40;
 
 /** The digits, operators and constants, always at the bottom of the calculator. */
 export function LowerKeyboard() {
+  const t = useTranslate();
   const { controller, calculationMode, mathModel } = useCalculator();
   const openPlot = useOpenPlot();
   const snack = useSnackBar();
@@ -47,7 +48,7 @@ export function LowerKeyboard() {
   };
 
   return (
-    <div className="math-keyboard" role="group" aria-label="Keyboard">
+    <div className="math-keyboard" role="group" aria-label={t('Keyboard')}>
       {/* Calculator keypads keep their order in right-to-left languages too. */}
       <div className="key-grid key-grid-lower" dir="ltr">
         {lowerKeys.map(button)}

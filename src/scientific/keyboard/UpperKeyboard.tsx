@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
-import { useStore } from '../../ui';
+import { useStore, useTranslate } from '../../ui';
 import { AnimationController } from '../screen/animation_controller';
 import { useCalculator, useSnackBar } from '../screen/calculator_context';
 import { HandleArrow, KeyIcon } from './icons';
@@ -11,7 +11,8 @@ import { VelocityTracker } from './velocity';
 
 const TEXT_SIZE = 25;
 const ICON_SIZE = 45;
-const TEXT_COLOUR = '#e0e0e0';
+// The keys sit on the theme's primary colour; its contrast colour keeps them readable in every theme.
+const TEXT_COLOUR = 'var(--ion-color-primary-contrast, #fff)';
 const FOLD_MS = 400;
 const SETTLE_MS = 200;
 const SLOP_PX = 18;
@@ -26,6 +27,7 @@ interface Drag {
 
 /** The functions keyboard above the lower one, in a panel that folds away by a tap or a drag. */
 export function UpperKeyboard() {
+  const t = useTranslate();
   const { controller, mathModel, settingModel } = useCalculator();
   const snack = useSnackBar();
   const [animation] = useState(() => new AnimationController(FOLD_MS));
@@ -71,7 +73,7 @@ export function UpperKeyboard() {
       return undefined;
     };
     return (
-      <div className="key-grid key-grid-upper" role="group" aria-label="Functions" dir="ltr">
+      <div className="key-grid key-grid-upper" role="group" aria-label={t('Functions')} dir="ltr">
         {upperKeys.map((def) => (
           <CalculatorKey
             key={def.label}
@@ -85,7 +87,7 @@ export function UpperKeyboard() {
         ))}
       </div>
     );
-  }, [controller, mathModel, snack]);
+  }, [controller, mathModel, snack, t]);
 
   const fold = (folded: boolean, ms?: number) => {
     void animation.animateTo(folded ? 1 : 0, ms);
@@ -147,7 +149,7 @@ export function UpperKeyboard() {
         type="button"
         className="expand-handle"
         style={{ height: handleHeight(value) }}
-        aria-label={arrowDown ? 'Collapse keyboard' : 'Expand keyboard'}
+        aria-label={t(arrowDown ? 'Collapse keyboard' : 'Expand keyboard')}
         aria-expanded={arrowDown}
         onClick={onHandleTap}
       >

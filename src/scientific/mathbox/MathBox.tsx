@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { ThemeClass, themeStore, useStore } from '../../ui';
+import { ThemeClass, themeStore, useStore, useTranslate } from '../../ui';
 import { useSnackBar } from '../screen/calculator_context';
 import type {
   CalculationMode,
@@ -30,6 +30,7 @@ export interface MathBoxProps {
  * and channel messages come out by postMessage; each side accepts only the other window.
  */
 export function MathBox({ controller, mathModel, matrixModel, functionModel, calculationMode, settingModel, children }: MathBoxProps) {
+  const t = useTranslate();
   const frame = useRef<HTMLIFrameElement>(null);
   const snack = useSnackBar();
   const dark = useStore(themeStore, (id) => ThemeClass.themeDefinition(id)?.brightness === 'dark');
@@ -90,7 +91,7 @@ export function MathBox({ controller, mathModel, matrixModel, functionModel, cal
       <iframe
         ref={frame}
         src={EDITOR_PAGE_PATH}
-        title="Formula editor"
+        title={t('Formula editor')}
         style={{ border: 0, width: '100%', height: '100%', display: 'block', background: 'transparent', colorScheme: 'normal' }}
       />
       {children}

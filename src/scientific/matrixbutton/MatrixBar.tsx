@@ -20,7 +20,7 @@ export function MatrixBar() {
           {t(message)}
         </p>
       )}
-      <div className="matrix-bar" role="toolbar" aria-label="Matrix">
+      <div className="matrix-bar" role="toolbar" aria-label={t('Matrix')}>
         {matrixActions(matrixModel, controller).map((action) => (
           <MatrixBarButton
             key={action.label}

@@ -36,7 +36,7 @@ export function Result() {
 
   return (
     <div className={grown ? 'result-strip result-grown' : 'result-strip'}>
-      <output className={message === '' ? 'result-text' : 'result-text result-message'} aria-label="Result">
+      <output className={message === '' ? 'result-text' : 'result-text result-message'} aria-label={t('Result')}>
         {message === '' ? text : t(message)}
       </output>
     </div>
