@@ -32,3 +32,17 @@ export function hideSoftKeyboard(): void {
   const active = document.activeElement;
   if (active instanceof HTMLElement) active.blur();
 }
+
+/**
+ * Where work open in this run is kept for a reload: a tab keeps its session storage across a
+ * reload; a native shell the system ended has only the device's own store left. Null where
+ * storage is refused.
+ */
+export function runStorage(): Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | null {
+  if (typeof window === 'undefined') return null;
+  try {
+    return isNativePlatform() ? window.localStorage : window.sessionStorage;
+  } catch {
+    return null;
+  }
+}

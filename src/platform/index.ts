@@ -2,7 +2,7 @@ export { PrefKeys, readPref, writePref, removePref } from './preferences';
 export type { PrefKey } from './preferences';
 export { shareText } from './share';
 export type { ShareOutcome } from './share';
-export { setLightStatusBar, lockPortrait, hideNativeSplash, hideSoftKeyboard, isNativePlatform } from './device';
+export { setLightStatusBar, lockPortrait, hideNativeSplash, hideSoftKeyboard, isNativePlatform, runStorage } from './device';
 export { openLink, canOpenLink, createLinkOpener, isAndroid } from './links';
 export type { LinkEnv } from './links';
 export { forwardSystemBackButton, exitApp } from './back_button';
