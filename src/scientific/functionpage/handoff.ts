@@ -52,5 +52,3 @@ export function handedFunctions(): { current: PlottedFunction | null; earlier: r
 export function handoverCount(): number {
   return handoff.getState().count;
 }
-
-export const PLOT_PATH = '/plot';

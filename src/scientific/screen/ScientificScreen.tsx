@@ -1,7 +1,8 @@
 import { useIonRouter } from '@ionic/react';
 import { memo, useCallback, useEffect, useRef } from 'react';
 import { useTranslate } from '../../ui';
-import { handOverFunction, PLOT_PATH } from '../functionpage/handoff';
+import { handOverFunction } from '../functionpage/handoff';
+import { PLOT_PATH } from '../functionpage/plot_path';
 import { LowerKeyboard } from '../keyboard/LowerKeyboard';
 import { SnackBarHost } from '../keyboard/SnackBar';
 import { MathBox } from '../mathbox/MathBox';
