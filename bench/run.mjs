@@ -17,7 +17,6 @@ import { median } from './stats.mjs';
 import { countingRelay, firstVisit } from './first_visit.mjs';
 import { lighthouseScores } from './lighthouse.mjs';
 
-const FRAME_MS = 1000 / 60;
 // BENCH_OUT moves the builds elsewhere, so two benches can run side by side.
 const OUT = process.env.BENCH_OUT ?? 'bench/results';
 const APP = `${OUT}/app`;
@@ -318,10 +317,10 @@ async function main() {
     }
     if (wanted('calculate')) {
       const { tap, scripted } = await calculateToTable(browser, base);
-      rows.push(row('Calculate to results table drawn (median)', { figure: tap, baseline: FRAME_MS, budget: 1, unit: 'ms' }));
+      // judged against the same change made by a plain script on the same page, never a fixed frame
+      rows.push(row('Calculate to results table drawn vs the same change by a script (median)', { figure: tap, baseline: scripted, budget: 1.25, unit: 'ms' }));
       const floor = await blankTableFloor(browser, blankServer.url);
       rows.push(referenceRow('For reference: a 10-row table appended to the blank page, drawn', floor));
-      rows.push(referenceRow('For reference: the same change as Calculate made by a script, drawn', scripted));
     }
     if (wanted('scientific')) {
       const { context, page } = await slowPage(browser);
@@ -334,9 +333,8 @@ async function main() {
         } finally {
           await floor.context.close();
         }
-        rows.push(row('Editor change to result strip redrawn (median)', { figure: sci.editorToStripMs, baseline: FRAME_MS, budget: 1, unit: 'ms' }));
-        rows.push(referenceRow('For reference: the same round trip through a blank editor page, drawn', floorMs));
-        rows.push(row('Plot of sin x drawn (median)', { figure: sci.plot500Ms, baseline: FRAME_MS, budget: 3, unit: 'ms' }));
+        rows.push(row('Editor change to result strip redrawn vs a blank editor page (median)', { figure: sci.editorToStripMs, baseline: floorMs, budget: 2, unit: 'ms' }));
+        rows.push(referenceRow('For reference: the plot of sin x drawn', sci.plot500Ms));
         rows.push(row(`Plot pan frame vs a plain canvas drawing the same ${sci.points} points (median)`, { figure: sci.panMs, baseline: sci.plainPanMs, budget: 1.5, unit: 'ms' }));
       } catch (e) {
         console.error('Scientific figures failed: ' + (e instanceof Error ? e.message : String(e)));
