@@ -1,253 +1,52 @@
-import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { BackupFileError, BackupTooLargeError, backupRefusals } from './errors';
-import { loadSqliteWasm } from './memory_driver';
-import { columnNames, databaseVersion, schemaSteps, tablesAt, type TableName } from './schema';
-import type { SqlConnection, SqlExecutor, SqlRow, SqlValue } from './sql_connection';
-import { wasmStatements, type WasmStatements } from './wasm_statements';
+import { checkFileHead, readContent, writeContent, type BackupContent, type BackupScratch } from './backup_content';
+import { openBackupScratch } from './browser_driver';
+import type { RestoreProgressListener, SqlConnection } from './sql_connection';
 
-/** Every table of the saved work as this version of the app keeps it. */
-const currentTables = tablesAt(databaseVersion);
+export { backupLimits } from './backup_content';
+export type { RestoreProgress, RestoreProgressListener } from './sql_connection';
 
-/**
- * The largest backup restored: twice the 100,000 notes the saved list is built for, with room
- * for long reports. Past it a file is refused before it is read.
- */
-export const backupLimits = { bytes: 100_000_000, rows: 200_000 } as const;
-
-/** The ids a JavaScript number holds exactly; the screens delete by them. */
-const maxId = Number.MAX_SAFE_INTEGER;
-
-/** What a backup carries: every row of the tables of its schema version. */
-interface BackupContent {
-  rows: Map<TableName, SqlValue[][]>;
-  total: number;
-}
-
-/** How far a restore has got: rows checked and written, of twice the rows in the file. */
-export interface RestoreProgress {
-  done: number;
-  total: number;
-}
-
-export type RestoreProgressListener = (progress: RestoreProgress) => void;
-
-const fileHeader = 'SQLite format 3\u0000';
-
-const selectAll = (table: TableName) => `SELECT ${columnNames(table).join(', ')} FROM ${table} ORDER BY id`;
-
-/** Several rows a statement, under the 999 bound parameters every SQLite build accepts. */
-const rowsPerInsert = (table: TableName) => Math.floor(999 / columnNames(table).length);
-
-function insertRows(table: TableName, rows: number): string {
-  const columns = columnNames(table);
-  const marks = `(${columns.map(() => '?').join(', ')})`;
-  return `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${Array.from({ length: rows }, () => marks).join(', ')}`;
-}
-
-/** Rows read between two breathers: a few frames' work on a slow phone. */
-const readChunk = 2000;
-
-/** Lets the page draw between chunks of work that would otherwise hold the main thread. */
-const breather = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-async function readContent(db: SqlExecutor): Promise<BackupContent> {
-  const rows = new Map<TableName, SqlValue[][]>();
-  let total = 0;
-  for (const table of currentTables) {
-    const found = await db.query(selectAll(table));
-    rows.set(table, found.map((row: SqlRow) => columnNames(table).map((column) => row[column] ?? null)));
-    total += found.length;
-  }
-  return { rows, total };
-}
-
-/**
- * Replaces every row with the backup's; a table the backup is too old to hold is left empty.
- * The id counters end at each table's highest id: the inserts set them so, whatever the file's
- * counters said.
- */
-async function writeContent(db: SqlExecutor, content: BackupContent, onProgress?: (written: number) => void): Promise<void> {
-  await db.run('DELETE FROM sqlite_sequence', []);
-  let written = 0;
-  for (const table of currentTables) {
-    await db.run(`DELETE FROM ${table}`, []);
-    const rows = content.rows.get(table) ?? [];
-    const batch = rowsPerInsert(table);
-    for (let start = 0; start < rows.length; start += batch) {
-      const chunk = rows.slice(start, start + batch);
-      await db.run(insertRows(table, chunk.length), chunk.flat());
-      written += chunk.length;
-      onProgress?.(written);
-    }
-  }
-}
-
-/** Synchronous statements on a scratch in-memory database, seen through the async executor shape. */
-function executorOf(statements: WasmStatements): SqlExecutor {
-  return {
-    execute: async (sql) => statements.execute(sql),
-    run: async (sql, params = []) => statements.run(sql, params),
-    query: async (sql, params = []) => statements.query(sql, params),
-  };
-}
+// The page holds no SQLite engine of its own. A connection whose engine makes backups (the
+// browser's worker, the in-memory database of the tests) makes them there; for one that does
+// not (the native plugin), the file is checked and written in a scratch worker and the rows
+// pass through the connection.
 
 /**
  * A copy of the saved work as an SQLite file with the app's own schema, every step applied:
  * the same bytes work whichever driver holds the live database (OPFS worker, native plugin).
  */
-export async function exportBackup(source: SqlConnection): Promise<Uint8Array> {
+export async function exportBackup(source: SqlConnection, openScratch: () => BackupScratch = openBackupScratch): Promise<Uint8Array> {
+  if (source.backups) return source.backups.exportBackup();
   // one transaction, so the copy is a single moment's state
   const content = await source.transaction((tx) => readContent(tx));
-  const sqlite3 = await loadSqliteWasm();
-  const copy = new sqlite3.oo1.DB(':memory:');
+  const scratch = openScratch();
   try {
-    const statements = wasmStatements(sqlite3, copy);
-    for (const step of schemaSteps) for (const statement of step.statements()) statements.execute(statement);
-    await writeContent(executorOf(statements), content);
-    statements.execute(`PRAGMA user_version = ${databaseVersion}`);
-    return sqlite3.capi.sqlite3_js_db_export(copy);
+    return await scratch.write(content);
   } finally {
-    copy.close();
+    await scratch.close();
   }
-}
-
-const refuse = (reason: string) => new BackupFileError(`Backup refused: ${reason}.`);
-const damaged = () => refuse('the file is damaged');
-
-/** The backup's bytes as a read-only database that runs nothing the file itself defines. */
-function openScratch(sqlite3: Sqlite3Static, bytes: Uint8Array): Database {
-  const scratch = new sqlite3.oo1.DB(':memory:');
-  // one copy only, into the wasm heap: a large file is in memory often enough already
-  const pointer = sqlite3.wasm.allocFromTypedArray(bytes);
-  const heap = sqlite3.wasm.heap8u();
-  // a copy taken in WAL mode cannot be read from memory; the pages themselves are the same
-  for (const at of [18, 19]) if (heap[pointer + at] === 2) heap[pointer + at] = 1;
-  const flags = sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_READONLY;
-  if (sqlite3.capi.sqlite3_deserialize(scratch, 'main', pointer, bytes.length, bytes.length, flags) !== 0) {
-    sqlite3.wasm.dealloc(pointer);
-    scratch.close();
-    throw damaged();
-  }
-  // functions named in the file's schema (views, triggers, generated columns) may not run
-  scratch.exec('PRAGMA trusted_schema = OFF');
-  return scratch;
-}
-
-/**
- * Every check that needs no rows read: the file's kind, version, tables and columns, and size.
- * The tables its version holds.
- */
-function checkShape(statements: WasmStatements): readonly TableName[] {
-  let verdict: SqlRow[];
-  try {
-    verdict = statements.query('PRAGMA integrity_check', []);
-  } catch {
-    throw damaged();
-  }
-  if (verdict.length !== 1 || verdict[0].integrity_check !== 'ok') throw damaged();
-  const version = Number(statements.query('PRAGMA user_version', [])[0]?.user_version ?? 0);
-  if (version > databaseVersion) throw new BackupFileError(`Backup refused: schema version ${version} is newer than ${databaseVersion}.`, backupRefusals.newer);
-  // a file without a version stamp is read as the first schema
-  const tables = tablesAt(Math.max(1, version));
-
-  let rows = 0;
-  for (const table of tables) {
-    const [entry] = statements.query('SELECT type, sql FROM sqlite_master WHERE name = ? COLLATE NOCASE', [table]);
-    // a view or a virtual table answers a column check too, with rows made up on reading
-    if (entry?.type !== 'table' || /^\s*CREATE\s+VIRTUAL\b/i.test(String(entry.sql ?? ''))) throw refuse(`${table} is not a table`);
-    const present = new Map(statements.query(`PRAGMA table_xinfo(${table})`, []).map((column) => [column.name, column.hidden]));
-    for (const column of columnNames(table)) {
-      if (!present.has(column)) throw refuse(`${table} has no column ${column}`);
-      if (present.get(column) !== 0) throw refuse(`${table}.${column} is not a stored column`);
-    }
-    rows += Number(statements.query(`SELECT count(*) AS n FROM ${table}`, [])[0]?.n ?? 0);
-  }
-  if (rows > backupLimits.rows) throw new BackupTooLargeError(`Backup refused: ${rows} rows`, backupLimits.bytes, backupLimits.rows);
-  return tables;
-}
-
-/**
- * Ids the app can address exactly, each once, and id counters within the same range. A counter
- * past the highest id is what deleting the newest notes leaves, so it is not held against the
- * file; restore never carries counters over, they end at each table's highest id.
- */
-function checkIds(statements: WasmStatements, tables: readonly TableName[]): void {
-  for (const table of tables) {
-    const [bad] = statements.query(`SELECT count(*) AS n FROM ${table} WHERE typeof(id) <> 'integer' OR id > ? OR id < ?`, [maxId, -maxId]);
-    if (Number(bad?.n ?? 0) > 0) throw refuse(`${table} holds ids that are not integers within ±(2^53 − 1)`);
-    if (statements.query(`SELECT id FROM ${table} GROUP BY id HAVING count(*) > 1 LIMIT 1`, []).length > 0) {
-      throw refuse(`${table} holds one id twice`);
-    }
-  }
-  const [sequence] = statements.query("SELECT type FROM sqlite_master WHERE name = 'sqlite_sequence'", []);
-  if (sequence === undefined) return;
-  if (sequence.type !== 'table') throw refuse('sqlite_sequence is not a table');
-  for (const table of tables) {
-    // compared in SQL, where counters past 2^53 keep every digit
-    const [ahead] = statements.query(
-      `SELECT count(*) AS n FROM sqlite_sequence WHERE name = ? AND (typeof(seq) <> 'integer' OR seq < 0 OR seq > ?)`,
-      [table, maxId],
-    );
-    if (Number(ahead?.n ?? 0) > 0) throw refuse(`the id counter of ${table} is not an integer within 0 … 2^53 − 1`);
-  }
-}
-
-/**
- * Reads and checks a backup file without touching the live database; refuses anything
- * unsound. `onRead` hears how many rows have been read.
- */
-export async function readBackup(bytes: Uint8Array, onRead?: (rows: number, total: number) => void): Promise<BackupContent> {
-  const header = new TextDecoder('latin1').decode(bytes.subarray(0, fileHeader.length));
-  if (bytes.length < 512 || header !== fileHeader) throw refuse('it is not a database file');
-  if (bytes.length > backupLimits.bytes) {
-    throw new BackupTooLargeError(`Backup refused: ${bytes.length} bytes`, backupLimits.bytes, backupLimits.rows);
-  }
-  const sqlite3 = await loadSqliteWasm();
-  const scratch = openScratch(sqlite3, bytes);
-  try {
-    return await readChecked(wasmStatements(sqlite3, scratch), onRead);
-  } catch (error) {
-    // whatever else the file's schema makes SQLite throw, it is no backup of ours
-    throw error instanceof BackupFileError ? error : damaged();
-  } finally {
-    scratch.close();
-  }
-}
-
-/** The checks, then every row, read in chunks. */
-async function readChecked(statements: WasmStatements, onRead?: (rows: number, total: number) => void): Promise<BackupContent> {
-  const tables = checkShape(statements);
-  checkIds(statements, tables);
-  await breather();
-  const counts = tables.map((table) => Number(statements.query(`SELECT count(*) AS n FROM ${table}`, [])[0]?.n ?? 0));
-  const total = counts.reduce((a, b) => a + b, 0);
-  const rows = new Map<TableName, SqlValue[][]>();
-  let read = 0;
-  for (const table of tables) {
-    const columns = columnNames(table);
-    const found: SqlValue[][] = [];
-    // in chunks along the ids (checked unique above), so a large file does not freeze the page
-    let after = -maxId - 1;
-    for (;;) {
-      const chunk = statements.query(`SELECT ${columns.join(', ')} FROM ${table} WHERE id > ? ORDER BY id LIMIT ${readChunk}`, [after]);
-      for (const row of chunk) found.push(columns.map((column) => row[column] ?? null));
-      read += chunk.length;
-      onRead?.(read, total);
-      if (chunk.length < readChunk) break;
-      after = Number(chunk[chunk.length - 1].id);
-      await breather();
-    }
-    rows.set(table, found);
-  }
-  return { rows, total };
 }
 
 /**
  * Replaces the saved work with a backup's. The file is checked completely first and the
  * replacement is one transaction: a wrong file or a failure leaves the current data as it was.
+ * Progress counts every row twice, once read and once written.
  */
-export async function restoreBackup(target: SqlConnection, bytes: Uint8Array, onProgress?: RestoreProgressListener): Promise<void> {
-  const content = await readBackup(bytes, (read, total) => onProgress?.({ done: read, total: 2 * total }));
+export async function restoreBackup(
+  target: SqlConnection,
+  bytes: Uint8Array,
+  onProgress?: RestoreProgressListener,
+  openScratch: () => BackupScratch = openBackupScratch,
+): Promise<void> {
+  if (target.backups) return target.backups.restoreBackup(bytes, onProgress);
+  // refused here, a file that is no database or too large is never copied to the worker
+  checkFileHead(bytes);
+  const scratch = openScratch();
+  let content: BackupContent;
+  try {
+    content = await scratch.read(bytes, (read, total) => onProgress?.({ done: read, total: 2 * total }));
+  } finally {
+    await scratch.close();
+  }
   const total = 2 * content.total;
   await target.transaction((tx) => writeContent(tx, content, (written) => onProgress?.({ done: content.total + written, total })));
   onProgress?.({ done: total, total });

@@ -54,6 +54,10 @@ export interface ErrorShape {
   name: string;
   message: string;
   code?: number;
+  /** A refused backup's refusal key and the bounds it names. */
+  refusal?: string;
+  maxBytes?: number;
+  maxRows?: number;
 }
 
 function codeOf(raw: unknown): number | undefined {
@@ -66,6 +70,10 @@ function codeOf(raw: unknown): number | undefined {
 }
 
 export function errorShape(raw: unknown): ErrorShape {
+  if (raw instanceof BackupTooLargeError) {
+    return { name: raw.name, message: raw.message, refusal: raw.refusal, maxBytes: raw.maxBytes, maxRows: raw.maxRows };
+  }
+  if (raw instanceof BackupFileError) return { name: raw.name, message: raw.message, refusal: raw.refusal };
   if (raw instanceof Error) {
     const code = codeOf(raw);
     return code === undefined ? { name: raw.name, message: raw.message } : { name: raw.name, message: raw.message, code };
@@ -96,6 +104,10 @@ export function toDatabaseError(raw: unknown): DatabaseError {
       return new DatabaseClosedError(shape.message);
     case 'QuotaExceededError':
       return new DatabaseStorageError(undefined, SQLITE_FULL);
+    case 'BackupTooLargeError':
+      return new BackupTooLargeError(shape.message, Number(shape.maxBytes ?? 0), Number(shape.maxRows ?? 0));
+    case 'BackupFileError':
+      return new BackupFileError(shape.message, knownRefusal(shape.refusal));
   }
   const primary = code === undefined ? undefined : code & 0xff;
   if (primary === SQLITE_FULL || primary === SQLITE_IOERR || /quota/i.test(shape.message)) {
@@ -110,6 +122,11 @@ export const backupRefusals = {
   newer: 'This backup was made by a newer version of Slabwise. Update the app, then restore it. Nothing was changed.',
   tooLarge: 'This backup is too large to restore: a backup may be up to {size} and hold up to {count} saved items. Nothing was changed.',
 } as const;
+
+/** Only the app's own refusals reach a person; anything else reads as a file that is not ours. */
+function knownRefusal(refusal: unknown): string {
+  return (Object.values(backupRefusals) as unknown[]).includes(refusal) ? (refusal as string) : backupRefusals.notBackup;
+}
 
 /**
  * A file offered for restore that is not a sound copy of this app's database. `message` says

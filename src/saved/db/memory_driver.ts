@@ -1,14 +1,9 @@
-import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { engineBackups } from './backup_file';
 import { SerialConnection, type SqlConnection } from './sql_connection';
+import { loadSqliteWasm } from './wasm_engine';
 import { wasmStatements, type WasmStatements } from './wasm_statements';
 
-let module: Promise<Sqlite3Static> | undefined;
-
-/** One wasm instance serves every in-memory database of the process. */
-export function loadSqliteWasm(): Promise<Sqlite3Static> {
-  module ??= import('@sqlite.org/sqlite-wasm').then(({ default: init }) => init());
-  return module;
-}
+export { loadSqliteWasm };
 
 export async function openMemoryStatements(): Promise<WasmStatements> {
   const sqlite3 = await loadSqliteWasm();
@@ -17,14 +12,17 @@ export async function openMemoryStatements(): Promise<WasmStatements> {
 
 /**
  * An in-memory database on the same sqlite-wasm build the browser uses. Unit tests run the
- * real SQL through it in Node; nothing is written anywhere.
+ * real SQL through it in Node, and its backups through the code the database worker runs;
+ * nothing is written anywhere.
  */
 export async function openMemoryConnection(): Promise<SqlConnection> {
-  const statements = await openMemoryStatements();
+  const sqlite3 = await loadSqliteWasm();
+  const statements = wasmStatements(sqlite3, new sqlite3.oo1.DB(':memory:'));
   return new SerialConnection({
     execute: async (sql) => statements.execute(sql),
     run: async (sql, params) => statements.run(sql, params),
     query: async (sql, params) => statements.query(sql, params),
+    backups: engineBackups(sqlite3, statements),
     close: async () => statements.close(),
   });
 }

@@ -1,5 +1,6 @@
-import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { DatabaseBusyError, DatabaseUnavailableError } from './errors';
+import { loadSqliteWasm } from './wasm_engine';
 import { wasmStatements, type WasmStatements } from './wasm_statements';
 
 /** Held by the tab whose worker has the database open; other tabs of the origin see it taken. */
@@ -59,7 +60,10 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   const deadline = Date.now() + HANDOVER_WAIT_MS;
   for (;;) {
     try {
-      return await sqlite3.installOpfsSAHPoolVfs(options);
+      const pool = await sqlite3.installOpfsSAHPoolVfs(options);
+      // the engine keeps its pool after a close, with the handles let go
+      if (pool.isPaused()) await pool.unpauseVfs();
+      return pool;
     } catch (error) {
       if (!isHandleConflict(error)) throw error;
       if (Date.now() >= deadline) throw new DatabaseBusyError();
@@ -77,7 +81,7 @@ export async function openOpfsDatabase(file: string): Promise<WasmStatements> {
   if (!hasOpfs()) throw new DatabaseUnavailableError();
   const release = await holdLock();
   try {
-    const sqlite3 = await sqlite3InitModule();
+    const sqlite3 = await loadSqliteWasm();
     const pool = await installPool(sqlite3);
     const statements = wasmStatements(sqlite3, new pool.OpfsSAHPoolDb(`/${file}`));
     return {

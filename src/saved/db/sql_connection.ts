@@ -23,6 +23,25 @@ export interface SqlExecutor {
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
 }
 
+/** How far a restore has got: rows checked and written, of twice the rows in the file. */
+export interface RestoreProgress {
+  done: number;
+  total: number;
+}
+
+export type RestoreProgressListener = (progress: RestoreProgress) => void;
+
+/**
+ * Backup files made and restored next to the database by the SQLite engine that holds it, so
+ * neither the file nor its rows travel through the page.
+ */
+export interface EngineBackups {
+  /** The saved work as an SQLite file with the app's own schema. */
+  exportBackup(): Promise<Uint8Array>;
+  /** Checks the file, then replaces every row with its rows in one transaction. */
+  restoreBackup(bytes: Uint8Array, onProgress?: RestoreProgressListener): Promise<void>;
+}
+
 export interface SqlConnection extends SqlExecutor {
   /**
    * Runs `body` inside BEGIN IMMEDIATE … COMMIT; a throw rolls everything back. The body must
@@ -30,6 +49,8 @@ export interface SqlConnection extends SqlExecutor {
    */
   transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T>;
   close(): Promise<void>;
+  /** Present when the engine makes and restores backups itself (sqlite-wasm, in the worker or in Node). */
+  readonly backups?: EngineBackups;
 }
 
 /** What each driver provides; `SerialConnection` adds ordering and transactions on top. */
@@ -41,6 +62,7 @@ export interface SqlDriver {
   begin?(): Promise<void>;
   commit?(): Promise<void>;
   rollback?(): Promise<void>;
+  backups?: EngineBackups;
   close(): Promise<void>;
 }
 
@@ -70,7 +92,18 @@ export class SerialConnection implements SqlConnection {
   private tail: Promise<unknown> = Promise.resolve();
   private closed = false;
 
-  constructor(private readonly driver: SqlDriver) {}
+  readonly backups?: EngineBackups;
+
+  constructor(private readonly driver: SqlDriver) {
+    const backups = driver.backups;
+    // in the queue like any statement, so a backup never sees half of someone's transaction
+    if (backups) {
+      this.backups = {
+        exportBackup: () => this.enqueue(() => driverCall(() => backups.exportBackup())),
+        restoreBackup: (bytes, onProgress) => this.enqueue(() => driverCall(() => backups.restoreBackup(bytes, onProgress))),
+      };
+    }
+  }
 
   private enqueue<T>(job: () => Promise<T>): Promise<T> {
     const result = this.tail.then(() => {
