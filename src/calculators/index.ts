@@ -23,3 +23,6 @@ export const CalculatorScreenLazy = lazy(() => import('./CalculatorScreen'));
 export const DetailedScreenLazy = lazy(() => import('./DetailedScreen'));
 export { CalculatorSlotsProvider, type CalculatorSlots } from './slots';
 export type { CalculatorSessionSnapshot, SessionKeeping } from './session_snapshot';
+export type { SnapshotEvaluation, SnapshotFigure } from './session_snapshot';
+/** Works out kept calculator work without a page, for project lines; loads the catalogue. */
+export const loadSnapshotEvaluator = () => import('./session_snapshot').then((m) => m.evaluateSnapshot);
