@@ -1,3 +1,4 @@
+import { translationKey } from '../ui';
 import { buildDefinition } from './catalogue';
 import { CalculatorSession, refusalMessages, WASTAGE_ID } from './evaluation';
 import { isPriceUnit, unitCellFor } from './generic_calculator';
@@ -82,7 +83,7 @@ export type SnapshotEvaluation =
   | { readonly ok: true; readonly figures: readonly SnapshotFigure[] }
   | { readonly ok: false; readonly problems: readonly { readonly field: string; readonly message: string }[] };
 
-export const unknownCalculator = 'This calculator is not in the app.';
+export const unknownCalculator = translationKey('This calculator is not in the app.');
 
 /**
  * Works out kept work as the calculator page's Calculate would: the same checks of every field,

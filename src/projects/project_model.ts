@@ -1,4 +1,4 @@
-import { createStore, type Store } from '../ui';
+import { createStore, translationKey, type Store } from '../ui';
 import { lineStateText, readLineState } from './line_state';
 import type { LineCalculation, LineEvaluation, LineEvaluator, LineRecord, ProjectRecord, ProjectStorage, SiteUnits } from './project_types';
 import { contributionOf, projectTotals, type LineContribution, type ProjectTotals } from './totals';
@@ -22,7 +22,7 @@ export interface ProjectState {
 }
 
 /** The key of the problem shown for a line whose stored text is not a calculation. */
-export const unreadableLine = 'This line cannot be read.';
+export const unreadableLine = translationKey('This line cannot be read.');
 
 function evaluateLine(record: LineRecord, evaluate: LineEvaluator): ProjectLine {
   const calculation = readLineState(record.calculator, record.state);

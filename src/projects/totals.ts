@@ -1,6 +1,7 @@
 // A project's totals: each material summed over its lines in base units, then shown in the
 // site units chosen for the project. Counts are rounded up once, on the total, so forty walls
 // of 100.2 bricks each need 4008 bricks, not 4040.
+import { translationKey } from '../ui';
 import type { LineEvaluation, SiteUnits } from './project_types';
 
 export type MaterialKind = 'bricks' | 'blocks' | 'cement' | 'sand' | 'dryMortar' | 'gypsum';
@@ -17,12 +18,12 @@ interface Material {
 }
 
 export const materials: readonly Material[] = [
-  { kind: 'bricks', output: 'No Of Bricks', measure: 'count', label: 'Bricks', countUnit: 'Nos' },
-  { kind: 'blocks', output: 'No Of Blocks', measure: 'count', label: 'Blocks', countUnit: 'Nos' },
-  { kind: 'cement', output: 'Cement Bags(50 Kg)', measure: 'count', label: 'Cement bags (50 kg)', countUnit: 'Bags' },
-  { kind: 'sand', output: 'Sand', measure: 'volume', label: 'Sand' },
-  { kind: 'dryMortar', output: 'Mortar Dry Volume', measure: 'volume', label: 'Dry mortar' },
-  { kind: 'gypsum', output: 'No Of Bags(25 Kg)', measure: 'count', label: 'Gypsum bags (25 kg)', countUnit: 'Bags' },
+  { kind: 'bricks', output: 'No Of Bricks', measure: 'count', label: translationKey('Bricks'), countUnit: translationKey('Nos') },
+  { kind: 'blocks', output: 'No Of Blocks', measure: 'count', label: translationKey('Blocks'), countUnit: translationKey('Nos') },
+  { kind: 'cement', output: 'Cement Bags(50 Kg)', measure: 'count', label: translationKey('Cement bags (50 kg)'), countUnit: translationKey('Bags') },
+  { kind: 'sand', output: 'Sand', measure: 'volume', label: translationKey('Sand') },
+  { kind: 'dryMortar', output: 'Mortar Dry Volume', measure: 'volume', label: translationKey('Dry mortar') },
+  { kind: 'gypsum', output: 'No Of Bags(25 Kg)', measure: 'count', label: translationKey('Gypsum bags (25 kg)'), countUnit: translationKey('Bags') },
 ];
 
 /** What one line adds to each material: quantity in base units and its cost at the line's price. */
