@@ -45,7 +45,7 @@ function csvField(value: string | number): string {
 export function projectCsv(lines: readonly ProjectLine[], totals: ProjectTotals, t: Translate): string {
   const kinds = kindsIn(totals);
   const label = (kind: MaterialKind) => t(materialOf(kind).label);
-  const head = [t('No'), t('Line'), t('Calculator'), ...kinds.flatMap((k) => [`${label(k)} (${baseUnitOf(k, t)})`, `${label(k)} ${t('Rate')}`]), t('Left out of the totals:')];
+  const head = [t('No'), t('Line'), t('Calculator'), ...kinds.flatMap((k) => [`${label(k)} (${baseUnitOf(k, t)})`, `${label(k)} ${t('Unit rate')}`]), t('Left out of the totals:')];
   const rows = lines.map((line, i) => [
     i + 1,
     line.record.label,
@@ -79,7 +79,7 @@ export async function projectXlsx(project: ProjectRecord, lines: readonly Projec
   const totalsSheet = book.addWorksheet(t('Totals'));
   const kinds = kindsIn(totals);
   const label = (kind: MaterialKind) => t(materialOf(kind).label);
-  linesSheet.addRow([t('No'), t('Line'), t('Calculator'), ...kinds.flatMap((k) => [`${label(k)} (${baseUnitOf(k, t)})`, `${label(k)} ${t('Rate')}`]), t('Left out of the totals:')]);
+  linesSheet.addRow([t('No'), t('Line'), t('Calculator'), ...kinds.flatMap((k) => [`${label(k)} (${baseUnitOf(k, t)})`, `${label(k)} ${t('Unit rate')}`]), t('Left out of the totals:')]);
   lines.forEach((line, i) => {
     linesSheet.addRow([
       i + 1,
@@ -96,7 +96,7 @@ export async function projectXlsx(project: ProjectRecord, lines: readonly Projec
   const last = Math.max(2, lines.length + 1);
   const sheetRef = `'${t('Lines').replace(/'/g, "''")}'`;
   totalsSheet.addRow([project.name]);
-  totalsSheet.addRow([t('Material'), t('Quantity'), t('Unit'), t('Rate'), t('Amount')]);
+  totalsSheet.addRow([t('Material'), t('Quantity'), t('Unit'), t('Unit rate'), t('Amount')]);
   kinds.forEach((kind, i) => {
     const material = materials.find((m) => m.kind === kind)!;
     const total = totals.materials.find((m) => m.kind === kind)!;

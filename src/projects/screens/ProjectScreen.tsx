@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import { BackAppBar, presentToast, presentUndoToast, useLanguage, useStore, useTranslate } from '../../ui';
 import { ChoiceRow } from '../../ui/controls';
 import { lineChanges } from '../line_changes';
@@ -113,9 +113,12 @@ function ProjectBody({ model, openLine, makeBoq, exportProject }: ProjectScreenP
             </button>
             {line.contribution ? (
               <span className="project-line-figures">
-                {lineFigures(line.contribution, units)
-                  .map((f) => `${t(f.label)} ${figures(f.quantity, 3)} ${t(f.unit)}`)
-                  .join(' · ')}
+                {lineFigures(line.contribution, units).map((f, i) => (
+                  <Fragment key={f.kind}>
+                    {i > 0 && ' · '}
+                    <bdi>{`${t(f.label)} ${figures(f.quantity, 3)} ${t(f.unit)}`}</bdi>
+                  </Fragment>
+                ))}
               </span>
             ) : (
               <span className="project-line-problem" role="note">
@@ -159,7 +162,7 @@ function ProjectBody({ model, openLine, makeBoq, exportProject }: ProjectScreenP
             <th scope="col">{t('Material')}</th>
             <th scope="col">{t('Quantity')}</th>
             <th scope="col">{t('Unit')}</th>
-            <th scope="col">{t('Rate')}</th>
+            <th scope="col">{t('Unit rate')}</th>
             <th scope="col">{t('Amount')}</th>
           </tr>
         </thead>
