@@ -2,6 +2,7 @@ import { useEffect, useId, useState } from 'react';
 import { presentToast, useModalDialog, useTranslate } from '../../ui';
 import { addLine } from '../line_changes';
 import type { LineCalculation, ProjectRecord, ProjectStorage } from '../project_types';
+import './projects.css';
 
 export interface AddToProjectDialogProps {
   /** The calculation to add; the dialog is open while it is set. */

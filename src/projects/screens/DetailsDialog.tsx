@@ -1,6 +1,7 @@
 import { useEffect, useId, useState } from 'react';
 import { useModalDialog, useTranslate } from '../../ui';
 import type { ProjectDetails } from '../project_types';
+import './projects.css';
 
 export const blankDetails: ProjectDetails = { name: '', client: '', siteAddress: '', date: '', archived: false };
 
