@@ -68,12 +68,12 @@ async function restore(page, base, backup) {
  */
 async function openProject(page, base, name, lines) {
   await page.goto(`${base}/projects`);
-  await page.getByRole('button', { name }).first().waitFor();
+  await page.locator('button.projects-open').first().waitFor();
   await page.waitForTimeout(300);
   return page.evaluate(
     ({ name, lines }) =>
       new Promise((resolve) => {
-        const button = [...document.querySelectorAll('button.projects-open')].find((b) => b.textContent?.includes(name));
+        const button = [...document.querySelectorAll('button.projects-open')].find((b) => b.querySelector('.projects-name')?.textContent === name);
         const done = () => {
           const page = document.querySelector('.project-screen');
           return page && page.querySelector('table.project-totals') && page.querySelectorAll('.project-line').length === lines;

@@ -85,13 +85,20 @@ export type SnapshotEvaluation =
 
 export const unknownCalculator = translationKey('This calculator is not in the app.');
 
+// A session leaves its definition as it is, so one definition per calculator serves every kept calculation.
+const definitions = new Map<string, ReturnType<typeof buildDefinition>>();
+const definitionOf = (name: string) => {
+  if (!definitions.has(name)) definitions.set(name, buildDefinition(name));
+  return definitions.get(name);
+};
+
 /**
  * Works out kept work as the calculator page's Calculate would: the same checks of every field,
  * the same formulas. Figures stay in cubic and square metres; prices per volume were typed per
  * `siteUnits.volume` and come back per cubic metre.
  */
 export function evaluateSnapshot(calculator: string, snapshot: unknown, siteUnits: unknown): SnapshotEvaluation {
-  const definition = buildDefinition(calculator);
+  const definition = definitionOf(calculator);
   if (!definition) return { ok: false, problems: [{ field: '', message: unknownCalculator }] };
   const kept = isRecord(siteUnits) ? siteUnits : {};
   const volume = isVolumeUnit(kept.volume) ? kept.volume : defaultSiteUnits.volume;

@@ -84,7 +84,6 @@ async function pdfText(bytes: Buffer): Promise<string> {
 // AAC wall 6 × 3 × 0.2 m of 600 × 200 × 200 mm blocks: 110.769 blocks at 50;
 // sand plaster 4 × 3 m, 12 mm, 1:6: dry mortar 0.230, cement 0.940 bags, sand 0.197 m³.
 test.describe('a project of three calculations', () => {
-  test.describe.configure({ mode: 'serial' });
   test.setTimeout(120_000);
 
   test('is made from three pages, totalled, updated from a line, billed and kept across a reload', async ({ page }) => {
@@ -168,5 +167,30 @@ test.describe('a project of three calculations', () => {
     const persian = await pdfText(await readFile((await (await download).path())!));
     const plain = (text: string) => text.normalize('NFKC').replace(/[\u200c\u200d]/g, '');
     for (const key of ['Bricks', 'Total Cost', 'Lines']) expect(persian.replace(/\s/g, '')).toContain(plain(fa[key]).replace(/\s/g, ''));
+  });
+
+  test('duplicates a line and deletes it with Undo, and deletes a project with Undo', async ({ page }) => {
+    await calculated(page, CLAY, { ...CLAY_WALL, B1: '10', C1: '400' });
+    await addToProject(page, 'Wall', { create: 'Garage' });
+    await openProject(page, 'Garage');
+    const lines = shownPage(page).getByRole('list', { name: 'Lines' }).getByRole('listitem');
+    await shownPage(page).getByRole('button', { name: 'Duplicate' }).click();
+    await expect(lines).toHaveCount(2);
+    await expect(lines.nth(1)).toContainText('Wall (copy)');
+    expect((await totals(page)).Bricks[0]).toBe('6,667');
+
+    await shownPage(page).getByRole('button', { name: 'Delete Wall (copy)' }).click();
+    await expect(lines).toHaveCount(1);
+    expect((await totals(page)).Bricks[0]).toBe('3,334');
+    await page.locator('ion-toast').getByRole('button', { name: 'Undo' }).click();
+    await expect(lines).toHaveCount(2);
+    expect((await totals(page)).Bricks[0]).toBe('6,667');
+
+    await page.goto('/projects');
+    await page.getByRole('button', { name: 'Delete Garage' }).click();
+    await expect(page.getByRole('button', { name: 'Delete Garage' })).toHaveCount(0);
+    await page.locator('ion-toast').getByRole('button', { name: 'Undo' }).click();
+    await page.getByRole('button', { name: 'Garage' }).first().click();
+    await expect(lines).toHaveCount(2);
   });
 });

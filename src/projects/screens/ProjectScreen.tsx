@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { Fragment, useEffect, useState } from 'react';
+import { Fragment, memo, useEffect, useMemo, useState } from 'react';
 import { BackAppBar, presentToast, presentUndoToast, useLanguage, useStore, useTranslate } from '../../ui';
 import { ChoiceRow } from '../../ui/controls';
 import { lineChanges } from '../line_changes';
@@ -48,9 +48,90 @@ function useProjectModel({ projectId, openStorage, loadEvaluator, units }: Proje
   return model;
 }
 
+const formats = new Map<string, Intl.NumberFormat>();
+
+// Made once per language and precision: a project of hundreds of lines writes thousands of figures.
 function number(value: number, language: string, decimals: number): string {
-  return new Intl.NumberFormat(language, { minimumFractionDigits: 0, maximumFractionDigits: decimals }).format(value);
+  const key = `${language} ${decimals}`;
+  let format = formats.get(key);
+  if (!format) {
+    format = new Intl.NumberFormat(language, { minimumFractionDigits: 0, maximumFractionDigits: decimals });
+    formats.set(key, format);
+  }
+  return format.format(value);
 }
+
+interface LineActions {
+  run: (work: () => Promise<unknown>) => void;
+  open: (record: LineRecord) => void;
+  duplicate: (line: ProjectLine) => void;
+  move: (line: ProjectLine, by: -1 | 1) => void;
+  remove: (line: ProjectLine) => void;
+}
+
+/** One line and its main figures; drawn again only when that line, its place or the units change. */
+const LineItem = memo(function LineItem({
+  line,
+  first,
+  last,
+  units,
+  actions,
+}: {
+  line: ProjectLine;
+  first: boolean;
+  last: boolean;
+  units: SiteUnits;
+  actions: LineActions;
+}) {
+  const t = useTranslate();
+  const { languageCode } = useLanguage();
+  const figures = (value: number, decimals: number) => number(value, languageCode, decimals);
+  return (
+    <li className={line.evaluation.ok ? 'project-line' : 'project-line project-line-refused'}>
+      <button type="button" className="project-line-open" onClick={() => actions.open(line.record)}>
+        <span className="project-line-label" dir="auto">
+          {line.record.label || t(line.record.calculator)}
+        </span>
+        <span className="project-line-calculator">{t(line.record.calculator)}</span>
+      </button>
+      {line.contribution ? (
+        <span className="project-line-figures">
+          {lineFigures(line.contribution, units).map((f, i) => (
+            <Fragment key={f.kind}>
+              {i > 0 && ' · '}
+              <bdi>{`${t(f.label)} ${figures(f.quantity, 3)} ${t(f.unit)}`}</bdi>
+            </Fragment>
+          ))}
+        </span>
+      ) : (
+        <span className="project-line-problem" role="note">
+          {t('Left out of the totals:')}{' '}
+          {!line.evaluation.ok &&
+            line.evaluation.problems.map((p) => (p.field ? `${t(p.field)}: ${t(p.message)}` : t(p.message))).join('; ')}
+        </span>
+      )}
+      <div className="project-line-actions">
+        <button type="button" onClick={() => actions.duplicate(line)}>
+          {t('Duplicate')}
+        </button>
+        <button type="button" disabled={first} aria-label={`${t('Move up')} ${line.record.label}`} onClick={() => actions.move(line, -1)}>
+          ↑
+        </button>
+        <button
+          type="button"
+          disabled={last}
+          aria-label={`${t('Move down')} ${line.record.label}`}
+          onClick={() => actions.move(line, 1)}
+        >
+          ↓
+        </button>
+        <button type="button" aria-label={`${t('Delete')} ${line.record.label}`} onClick={() => actions.remove(line)}>
+          {t('Delete')}
+        </button>
+      </div>
+    </li>
+  );
+});
 
 /** One project: its lines with their main figures, and the totals over them. */
 export default function ProjectScreen(props: ProjectScreenProps) {
@@ -68,18 +149,26 @@ function ProjectBody({ model, openLine, makeBoq, exportProject }: ProjectScreenP
   const t = useTranslate();
   const { languageCode } = useLanguage();
   const { project, lines, totals, units } = useStore(model.store);
+  const actions = useMemo<LineActions>(() => {
+    const run = (work: () => Promise<unknown>) =>
+      void work().catch((e: unknown) => {
+        console.log('Error: project: ' + (e instanceof Error ? e.message : String(e)));
+        void presentToast({ message: t('Could not reach the saved work'), duration: 2500 });
+      });
+    return {
+      run,
+      open: openLine,
+      duplicate: (line) => run(() => model.duplicate(line.record.id, `${line.record.label} (${t('copy')})`)),
+      move: (line, by) => run(() => model.move(line.record.id, by)),
+      remove: (line) =>
+        run(async () => {
+          const undo = await model.remove(line.record.id);
+          if (undo) void presentUndoToast({ message: t('Line deleted'), undoLabel: t('Undo'), onUndo: () => run(undo) });
+        }),
+    };
+  }, [model, openLine, t]);
   if (!project) return <p>{t('This project is no longer saved.')}</p>;
-
-  const run = (work: () => Promise<unknown>) =>
-    void work().catch((e: unknown) => {
-      console.log('Error: project: ' + (e instanceof Error ? e.message : String(e)));
-      void presentToast({ message: t('Could not reach the saved work'), duration: 2500 });
-    });
-  const remove = (line: ProjectLine) =>
-    run(async () => {
-      const undo = await model.remove(line.record.id);
-      if (undo) void presentUndoToast({ message: t('Line deleted'), undoLabel: t('Undo'), onUndo: () => run(undo) });
-    });
+  const run = actions.run;
   const figures = (value: number, decimals: number) => number(value, languageCode, decimals);
 
   return (
@@ -104,49 +193,7 @@ function ProjectBody({ model, openLine, makeBoq, exportProject }: ProjectScreenP
       {lines.length === 0 && <p>{t('Add calculations to this project from a calculator page: Save, then Add to project.')}</p>}
       <ol className="project-lines" aria-label={t('Lines')}>
         {lines.map((line, index) => (
-          <li key={line.record.id} className={line.evaluation.ok ? 'project-line' : 'project-line project-line-refused'}>
-            <button type="button" className="project-line-open" onClick={() => openLine(line.record)}>
-              <span className="project-line-label" dir="auto">
-                {line.record.label || t(line.record.calculator)}
-              </span>
-              <span className="project-line-calculator">{t(line.record.calculator)}</span>
-            </button>
-            {line.contribution ? (
-              <span className="project-line-figures">
-                {lineFigures(line.contribution, units).map((f, i) => (
-                  <Fragment key={f.kind}>
-                    {i > 0 && ' · '}
-                    <bdi>{`${t(f.label)} ${figures(f.quantity, 3)} ${t(f.unit)}`}</bdi>
-                  </Fragment>
-                ))}
-              </span>
-            ) : (
-              <span className="project-line-problem" role="note">
-                {t('Left out of the totals:')}{' '}
-                {!line.evaluation.ok &&
-                  line.evaluation.problems.map((p) => (p.field ? `${t(p.field)}: ${t(p.message)}` : t(p.message))).join('; ')}
-              </span>
-            )}
-            <div className="project-line-actions">
-              <button type="button" onClick={() => run(() => model.duplicate(line.record.id, `${line.record.label} (${t('copy')})`))}>
-                {t('Duplicate')}
-              </button>
-              <button type="button" disabled={index === 0} aria-label={`${t('Move up')} ${line.record.label}`} onClick={() => run(() => model.move(line.record.id, -1))}>
-                ↑
-              </button>
-              <button
-                type="button"
-                disabled={index === lines.length - 1}
-                aria-label={`${t('Move down')} ${line.record.label}`}
-                onClick={() => run(() => model.move(line.record.id, 1))}
-              >
-                ↓
-              </button>
-              <button type="button" aria-label={`${t('Delete')} ${line.record.label}`} onClick={() => remove(line)}>
-                {t('Delete')}
-              </button>
-            </div>
-          </li>
+          <LineItem key={line.record.id} line={line} first={index === 0} last={index === lines.length - 1} units={units} actions={actions} />
         ))}
       </ol>
 
