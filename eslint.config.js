@@ -36,7 +36,7 @@ const throughIndex = (own) => ({
   message: 'Import another folder through its index.ts.',
 });
 // The folders whose screens speak only through the translation table; a folder joins by its name.
-const translatedFolders = ['app', 'ui', 'saved', 'knowledge', 'calculators', 'boq', 'scientific'];
+const translatedFolders = ['app', 'ui', 'saved', 'knowledge', 'calculators', 'boq', 'scientific', 'projects'];
 
 const nativeOnlyInPlatform = {
   group: ['@capacitor/*', '@capacitor-community/*'],

@@ -12,6 +12,7 @@ import { precompress } from '../scripts/precompress.mjs';
 import { findChromium } from '../scripts/find_chromium.mjs';
 import { createAppServer } from '../server/server.mjs';
 import { measureSavedWork } from './saved_work.mjs';
+import { measureProjects } from './projects.mjs';
 import { measureScientific, stripFloor } from './scientific.mjs';
 import { median } from './stats.mjs';
 import { countingRelay, firstVisit } from './first_visit.mjs';
@@ -261,7 +262,7 @@ async function main() {
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
   });
   try {
-    // BENCH_ONLY=start,calculate,scientific,saved picks some of the figures.
+    // BENCH_ONLY=start,calculate,scientific,saved,projects picks some of the figures.
     const only = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : null;
     const wanted = (name) => !only || only.has(name);
     const rows = [];
@@ -348,6 +349,10 @@ async function main() {
       rows.push(row('Saving a note, 100,000 stored vs 100 (median)', saved.save));
       rows.push(row('Opening the saved list, 100,000 notes vs 100 (median)', saved.open));
       for (const r of saved.reported) rows.push({ what: `For reference: ${r.what}`, figure: r.figure, baseline: '', ratio: '', budget: '', within: '' });
+    }
+    if (wanted('projects')) {
+      const projects = await measureProjects(browser, base, slowPage, { runs: Math.max(3, Math.min(7, RUNS)) });
+      rows.push(row('Opening and totalling a project, 500 lines vs 5 (median)', projects.open));
     }
     console.table(rows);
     if (rows.some((r) => r.within === 'NO')) process.exitCode = 2;

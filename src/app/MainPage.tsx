@@ -19,14 +19,21 @@ const AppDrawer = lazy(() => import('./main/AppDrawer').then((m) => ({ default: 
 
 const openBoqStorage = () => loadSavedWork().then((m) => new m.DatabaseHelper());
 
-function bodyOf(index: number): ReactElement {
+function bodyOf(index: number, openProjects: () => void, t: (key: string) => string): ReactElement {
   switch (index) {
     case 0:
       return <ScientificCalculatorBody />;
     case 2:
       return <BoqDocumentBody openStorage={openBoqStorage} />;
     case 3:
-      return <NoteListBody appAddress={appConfig.appAddress} />;
+      return (
+        <>
+          <button type="button" className="main-projects-link" onClick={openProjects}>
+            {t('Projects')}
+          </button>
+          <NoteListBody appAddress={appConfig.appAddress} />
+        </>
+      );
     case 4:
       return <FavouriteListBody titles={favCalculators} pathOf={calculatorPath} />;
     default:
@@ -96,7 +103,7 @@ export function MainPage({ body }: { body: number }) {
           </header>
           {/* A tab starts at its top. */}
           <IonContent key={body === HOME ? `tab-${tabIndex}` : 'body'} className="main-body">
-            {bodyOf(body)}
+            {bodyOf(body, () => router.push('/projects', 'forward'), t)}
           </IonContent>
           <footer className="main-footer" data-toast-anchor>{BottomNavigationBar.buildCurvedNavigationBar(body, onItemTapped)}</footer>
         </div>

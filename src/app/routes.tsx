@@ -13,11 +13,12 @@ import {
 } from '../calculators';
 import { FunctionPageBody, PLOT_PATH } from '../scientific';
 import { knowledgeRoutes } from '../knowledge';
-import { FavouriteMenuLazy, SaveNoteDialogLazy } from '../saved';
+import { FavouriteMenuLazy } from '../saved';
 import { MainPage } from './MainPage';
 import { bodyPaths } from './main/bodies';
 import { loadAbout, loadSettings } from './main/drawer_screens';
 import { workKeeper } from './open_work';
+import { ProjectRoute, ProjectsRoute, saveDialogWithProjects, useOpenedLine } from './project_routes';
 
 const Settings = lazy(loadSettings);
 const AboutPage = lazy(loadAbout);
@@ -65,27 +66,33 @@ function LazyScreen({ children }: { children: ReactNode }) {
 
 // The calculator page's menu and Save dialog come from the saved work; its typed work is kept
 // by the app for a reload, and forgotten once it is saved.
-function useCalculatorSlotsFor(name: string): CalculatorSlots {
+// A project's line opens the page with its calculation, and Calculate updates that line.
+function useCalculatorSlotsFor(name: string, opened: CalculatorSlots['opened']): CalculatorSlots {
   const t = useTranslate();
   const shownName = t(name);
   return useMemo(
     () => ({
       menu: (title) => <FavouriteMenuLazy title={title} />,
-      SaveDialog: (props) => <SaveNoteDialogLazy {...props} calculatorName={shownName} onSaved={() => workKeeper.markSaved(name)} />,
+      SaveDialog: saveDialogWithProjects(name, shownName, () => workKeeper.markSaved(name)),
       keepSession: workKeeper,
+      opened,
     }),
-    [name, shownName],
+    [name, shownName, opened],
   );
 }
 
 function CalculatorRoute() {
   const name = routeNameOf(useParams()['*'] ?? '');
-  const slots = useCalculatorSlotsFor(name);
+  const opened = useOpenedLine(name);
+  const slots = useCalculatorSlotsFor(name, opened ?? undefined);
   return (
     <LazyPage>
-      <CalculatorSlotsProvider slots={slots}>
-        <CalculatorScreenLazy name={name} notFound={<ErrorContent />} />
-      </CalculatorSlotsProvider>
+      {/* A line's page waits for the line, so it opens filled as it was saved. */}
+      {opened !== undefined && (
+        <CalculatorSlotsProvider slots={slots}>
+          <CalculatorScreenLazy name={name} notFound={<ErrorContent />} />
+        </CalculatorSlotsProvider>
+      )}
     </LazyPage>
   );
 }
@@ -126,6 +133,8 @@ export const RouteGenerator = {
     ...bodyPaths.map((path, body) => ({ path: path === '/' ? path : `${path}/*`, element: <MainPage body={body} /> })),
     { path: '/settings', element: <LazyScreen><Settings /></LazyScreen> },
     { path: '/about', element: <LazyScreen><AboutPage /></LazyScreen> },
+    { path: '/projects', element: <LazyPage><ProjectsRoute /></LazyPage> },
+    { path: '/project/:id', element: <LazyPage><ProjectRoute /></LazyPage> },
     { path: '/calculator/*', element: <CalculatorRoute /> },
     { path: '/detailed/*', element: <DetailedRoute /> },
     ...knowledgeRoutes.map(({ path, Component }) => ({ path, element: <LazyPage><Component /></LazyPage> })),

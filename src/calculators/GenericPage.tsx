@@ -21,8 +21,8 @@ import { CalculatorSession, refusalMessages, WASTAGE_ID, type FieldProblem, type
 import { GenericCalculator, InputClass, inputGroups, unitCellFor } from './generic_calculator';
 import { hintParts, plausibilityHint, problemMessages } from './typed_numbers';
 import { detailedPath } from './paths';
-import { keepSessionWhileOpen, restoreSession } from './session_snapshot';
-import { useCalculatorSlots } from './slots';
+import { keepSessionWhileOpen, restoreSession, sessionSnapshot } from './session_snapshot';
+import { useCalculatorSlots, type KeptCalculation } from './slots';
 import { knownSiteUnits, loadSiteUnits, saveSiteUnits } from './site_unit_prefs';
 import { areaUnits, convertibleKinds, defaultSiteUnits, volumeUnits, type SiteUnits } from './site_units';
 import './calculator_page.css';
@@ -404,15 +404,18 @@ export default function GenericPage({ definition }: { definition: GenericCalcula
   const navigate = useNavigate();
   // The report text while the "Save" dialog is open; the dialog loads on the first Save.
   const [saveText, setSaveText] = useState<string | null>(null);
+  const [saveCalculation, setSaveCalculation] = useState<KeptCalculation | undefined>(undefined);
   const [saveLoaded, setSaveLoaded] = useState(false);
   const { languageCode } = useLanguage();
   const startLanguage = useRef(languageCode);
-  const { keepSession } = useCalculatorSlots();
+  const { keepSession: keptWork, opened } = useCalculatorSlots();
+  // A calculation opened from elsewhere is kept there, not as the page's own work.
+  const keepSession = opened ? undefined : keptWork;
   const session = useMemo(() => {
-    const fresh = new CalculatorSession(definition, knownSiteUnits() ?? defaultSiteUnits, startLanguage.current);
-    restoreSession(fresh, keepSession?.read(definition.name));
+    const fresh = new CalculatorSession(definition, opened?.initial.siteUnits ?? knownSiteUnits() ?? defaultSiteUnits, startLanguage.current);
+    restoreSession(fresh, opened ? opened.initial.snapshot : keepSession?.read(definition.name));
     return fresh;
-  }, [definition, keepSession]);
+  }, [definition, keepSession, opened]);
   useEffect(() => keepSessionWhileOpen(session, definition.name, keepSession), [session, definition, keepSession]);
   const results = useRef<ResultsHandle>(null);
   const formRef = useRef<HTMLFormElement>(null);
@@ -433,6 +436,7 @@ export default function GenericPage({ definition }: { definition: GenericCalcula
     [currencyStore, session],
   );
   useEffect(() => {
+    if (opened) return;
     let live = true;
     void loadSiteUnits().then((units) => {
       if (live) session.changeSiteUnits(units, currencyStore.getCurrency);
@@ -440,7 +444,7 @@ export default function GenericPage({ definition }: { definition: GenericCalcula
     return () => {
       live = false;
     };
-  }, [session, currencyStore]);
+  }, [session, currencyStore, opened]);
   const unitKinds = useMemo(() => convertibleKinds(definition.outputs.map((o) => o.outputUnit)), [definition]);
   const changeSiteUnits = useCallback(
     (units: SiteUnits) => {
@@ -478,6 +482,7 @@ export default function GenericPage({ definition }: { definition: GenericCalcula
       if (refused) setRefusalCount((n) => n + 1);
     }
     const shown = session.store.getState().shown !== null;
+    if (shown) opened?.onCalculated({ snapshot: sessionSnapshot(session), siteUnits: session.siteUnits });
     if (!shown) results.current?.hideExtras();
     // What follows the table waits for the frame after the one that draws it: the drop-downs
     // and buttons under it, the keyboard going (blurring the field restyles the page) and
@@ -527,6 +532,7 @@ export default function GenericPage({ definition }: { definition: GenericCalcula
 
   const save = () => {
     setSaveLoaded(true);
+    setSaveCalculation({ snapshot: sessionSnapshot(session), siteUnits: session.siteUnits });
     setSaveText(session.reportText(currency, t));
   };
 
@@ -643,7 +649,7 @@ export default function GenericPage({ definition }: { definition: GenericCalcula
         </form>
         {saveLoaded && (
           <Suspense fallback={null}>
-            <slots.SaveDialog description={saveText} onClose={() => setSaveText(null)} />
+            <slots.SaveDialog description={saveText} calculation={saveCalculation} onClose={() => setSaveText(null)} />
           </Suspense>
         )}
       </IonContent>

@@ -21,5 +21,15 @@ export { CalculatorBrowser } from './CalculatorBrowser';
 
 export const CalculatorScreenLazy = lazy(() => import('./CalculatorScreen'));
 export const DetailedScreenLazy = lazy(() => import('./DetailedScreen'));
-export { CalculatorSlotsProvider, type CalculatorSlots } from './slots';
+export { CalculatorSlotsProvider, type CalculatorSlots, type KeptCalculation, type OpenedCalculation } from './slots';
 export type { CalculatorSessionSnapshot, SessionKeeping } from './session_snapshot';
+export type { SnapshotEvaluation, SnapshotFigure } from './session_snapshot';
+/** Works out kept calculator work without a page, for project lines; loads the catalogue. */
+export const loadSnapshotEvaluator = () => import('./session_snapshot').then((m) => m.evaluateSnapshot);
+export type { CalculationPdfData } from './pdf/document_model';
+/** The text PDF of a calculation and its pie, for other documents laid out the same way. */
+export const loadCalculationPdf = () =>
+  Promise.all([import('./pdf/calculation_pdf'), import('./pdf/pie_image')]).then(([pdf, pie]) => ({
+    buildCalculationPdf: pdf.buildCalculationPdf,
+    pieImage: pie.pieImage,
+  }));

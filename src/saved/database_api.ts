@@ -17,3 +17,4 @@ export {
 export type { RestoreProgress } from './db/backup';
 /** The translation key for a database fault people can act on (another tab, a full device). */
 export { databaseProblem } from './notes/note_form';
+export type { ProjectRow, ProjectFields, ProjectLineRow, ProjectLineFields } from './db/models/project';

@@ -11,6 +11,7 @@ export type { NoteMap } from './db/models/note';
 export type { FavouriteMap } from './db/models/favourite';
 export type { BbsJson } from './db/models/bbs';
 export type { BoqMap, BoqFields } from './db/models/boq';
+export type { ProjectRow, ProjectFields, ProjectLineRow, ProjectLineFields } from './db/models/project';
 export type { SqlConnection, SqlExecutor, SqlRow, SqlValue, RunResult } from './db/sql_connection';
 export type { NoteAlertProps } from './notes/NoteAlert';
 export type { FavouriteListProps } from './favourites/FavouriteList';

@@ -284,7 +284,7 @@ test.describe('drawer', () => {
     await openDrawer(page);
     await expect(drawer(page).getByText('Trowelmate', { exact: true })).toBeVisible();
     await expect(drawer(page).getByText('By Hodwell Pvt. Ltd.', { exact: true })).toBeVisible();
-    const entries = ['Email Developer', 'Share App', 'Settings', 'About App', 'Privacy Policy'];
+    const entries = ['Email Developer', 'Share App', 'Projects', 'Settings', 'About App', 'Privacy Policy'];
     const buttons = drawer(page).getByRole('button');
     await expect(buttons).toHaveCount(entries.length);
     for (const [i, name] of entries.entries()) await expect(buttons.nth(i)).toHaveAccessibleName(name);

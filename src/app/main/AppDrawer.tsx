@@ -2,7 +2,7 @@ import { IonContent, useIonRouter } from '@ionic/react';
 import { menuController, type IonMenuCustomEvent, type MenuCloseEventDetail } from '@ionic/core/components';
 import { IonMenu as IonMenuElement, defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { createComponent, type EventName } from '@stencil/react-output-target/runtime';
-import { apps, helpCircleOutline, lockClosed, mail, settings, shareSocial, star } from 'ionicons/icons';
+import { apps, briefcase, helpCircleOutline, lockClosed, mail, settings, shareSocial, star } from 'ionicons/icons';
 import React, { useEffect, useRef, useState } from 'react';
 import { isAndroid, openLink, shareText } from '../../platform';
 import { appConfig } from '../app_config';
@@ -37,7 +37,7 @@ interface Props {
   openRequests: number;
 }
 
-/** The side drawer of the main page: the app's header and seven entries. */
+/** The side drawer of the main page: the app's header and eight entries. */
 export function AppDrawer({ menuId, contentId, swipeGesture, openRequests }: Props) {
   const t = useTranslate();
   const router = useIonRouter();
@@ -69,6 +69,7 @@ export function AppDrawer({ menuId, contentId, swipeGesture, openRequests }: Pro
       },
     },
     { title: translationKey('Share App'), icon: shareSocial, onTap: () => void shareApp() },
+    { title: translationKey('Projects'), icon: briefcase, onTap: () => router.push('/projects', 'forward') },
     { title: translationKey('Settings'), icon: settings, onTap: () => router.push('/settings', 'forward') },
     stores.rate !== '' && { title: translationKey('Rate'), icon: star, onTap: () => void openLink(stores.rate) },
     stores.ourApps !== '' && { title: translationKey('Our Apps'), icon: apps, onTap: () => void openLink(stores.ourApps) },

@@ -214,7 +214,7 @@ describe('restore refuses what it cannot trust', () => {
     expect((await helper.getNoteList()).map((n) => [n.id, n.title])).toEqual([[1, 'from the file'], [2, 'second']]);
     const db = await helper.database;
     expect(await db.query("SELECT name FROM sqlite_master WHERE type = 'index'")).toEqual([{ name: 'note_table_priority_id' }]);
-    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
     expect(await helper.insertNote(new Note('next', 'd', 1, 'r'))).toBe(3);
   });
 
@@ -225,7 +225,7 @@ describe('restore refuses what it cannot trust', () => {
     const copy = new sqlite3.oo1.DB(':memory:');
     const pointer = sqlite3.wasm.allocFromTypedArray(bytes);
     sqlite3.capi.sqlite3_deserialize(copy, 'main', pointer, bytes.length, bytes.length, sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE);
-    expect(copy.selectValue('PRAGMA user_version')).toBe(2);
+    expect(copy.selectValue('PRAGMA user_version')).toBe(3);
     expect(copy.selectValues("SELECT name FROM sqlite_master WHERE type = 'index'")).toEqual(['note_table_priority_id']);
     // the counters go no further than the rows, so the file passes its own checks
     expect(copy.selectArrays('SELECT name, seq FROM sqlite_sequence ORDER BY name')).toEqual([

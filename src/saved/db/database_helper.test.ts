@@ -36,6 +36,16 @@ const expectedTables: [string, string, [string, string][]][] = [
     'CREATE TABLE bbs_table(id INTEGER PRIMARY KEY AUTOINCREMENT, title TEXT, member TEXT, barMark TEXT, diameter TEXT, noOfMembers TEXT, barPerMember TEXT, cuttingLength TEXT, totalLength TEXT, weight TEXT)',
     [['id', 'INTEGER'], ['title', 'TEXT'], ['member', 'TEXT'], ['barMark', 'TEXT'], ['diameter', 'TEXT'], ['noOfMembers', 'TEXT'], ['barPerMember', 'TEXT'], ['cuttingLength', 'TEXT'], ['totalLength', 'TEXT'], ['weight', 'TEXT']],
   ],
+  [
+    'project_table',
+    'CREATE TABLE project_table(id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT, client TEXT, siteAddress TEXT, date TEXT, archived INTEGER)',
+    [['id', 'INTEGER'], ['name', 'TEXT'], ['client', 'TEXT'], ['siteAddress', 'TEXT'], ['date', 'TEXT'], ['archived', 'INTEGER']],
+  ],
+  [
+    'project_line_table',
+    'CREATE TABLE project_line_table(id INTEGER PRIMARY KEY AUTOINCREMENT, projectId INTEGER, position INTEGER, label TEXT, calculator TEXT, state TEXT)',
+    [['id', 'INTEGER'], ['projectId', 'INTEGER'], ['position', 'INTEGER'], ['label', 'TEXT'], ['calculator', 'TEXT'], ['state', 'TEXT']],
+  ],
 ];
 
 const expectedMixDesign = [
@@ -118,8 +128,8 @@ describe('a fresh database', () => {
     expect(info.every((c) => c.notnull === 0 && c.dflt_value === null)).toBe(true);
   });
 
-  it('is schema version 2', async () => {
-    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+  it('is schema version 3', async () => {
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
   });
 
   it('holds the nine mix grades with ids 1 to 9, stored as real numbers, and nothing else', async () => {
@@ -144,7 +154,11 @@ describe('a fresh database', () => {
     );
     expect(file.executed.slice(4, 13).every((sql) => sql.startsWith('INSERT INTO mix_design('))).toBe(true);
     expect(file.executed[13]).toBe(expectedTables[4][1]);
-    expect(file.executed.slice(14, -1)).toEqual(['CREATE INDEX IF NOT EXISTS note_table_priority_id ON note_table(priority, id)']);
+    expect(file.executed.slice(14, -1)).toEqual([
+      'CREATE INDEX IF NOT EXISTS note_table_priority_id ON note_table(priority, id)',
+      expectedTables[5][1],
+      expectedTables[6][1],
+    ]);
   });
 });
 
@@ -222,8 +236,12 @@ describe('schema steps', () => {
     await DatabaseHelper.setConnectionFactory(file.factory);
     const upgraded = new DatabaseHelper();
     expect((await upgraded.getNoteList()).map((n) => [n.id, n.title])).toEqual([[2, 'high'], [1, 'low']]);
-    expect(file.executed.slice(0, -1)).toEqual(['CREATE INDEX IF NOT EXISTS note_table_priority_id ON note_table(priority, id)']);
-    expect(await file.raw.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect(file.executed.slice(0, -1)).toEqual([
+      'CREATE INDEX IF NOT EXISTS note_table_priority_id ON note_table(priority, id)',
+      expectedTables[5][1],
+      expectedTables[6][1],
+    ]);
+    expect(await file.raw.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
     expect(await file.raw.query("SELECT name FROM sqlite_master WHERE type = 'index'")).toEqual([{ name: 'note_table_priority_id' }]);
     expect(await file.raw.query('SELECT count(*) AS n FROM mix_design')).toEqual([{ n: 9 }]);
 

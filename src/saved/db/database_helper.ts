@@ -4,6 +4,14 @@ import { BBS } from './models/bbs';
 import { BOQ, type BoqFields } from './models/boq';
 import { Favourite } from './models/favourite';
 import { Note } from './models/note';
+import {
+  projectFromRow,
+  projectLineFromRow,
+  type ProjectFields,
+  type ProjectLineFields,
+  type ProjectLineRow,
+  type ProjectRow,
+} from './models/project';
 import { openPlatformConnection } from './platform_connection';
 import {
   bbsTable,
@@ -14,6 +22,8 @@ import {
   databaseVersion,
   favouriteTable,
   noteTable,
+  projectLineTable,
+  projectTable,
   stepsAfter,
   type TableName,
 } from './schema';
@@ -364,4 +374,148 @@ export class DatabaseHelper {
     const db = await this.database;
     return (await db.run(`DELETE FROM ${boqTable} WHERE title = ?`, [title])).changes;
   }
+
+  // Projects: a project row and its lines, each line one calculation.
+
+  /** Every project, the newest first. */
+  async getProjects(): Promise<ProjectRow[]> {
+    const db = await this.database;
+    return (await db.query(`SELECT * FROM ${projectTable} ORDER BY id DESC`)).map(projectFromRow);
+  }
+
+  async getProject(id: number): Promise<ProjectRow | undefined> {
+    if (!isExactId(id)) return undefined;
+    const db = await this.database;
+    const [row] = await db.query(`SELECT * FROM ${projectTable} WHERE id = ?`, [id]);
+    return row ? projectFromRow(row) : undefined;
+  }
+
+  /** The new project's id. */
+  async insertProject(fields: ProjectFields): Promise<number> {
+    return insertAddressableRow(await this.database, projectTable, projectMap(fields));
+  }
+
+  async updateProject(project: ProjectRow): Promise<number> {
+    if (!isExactId(project.id)) return 0;
+    const { id, ...fields } = project;
+    return updateRow(await this.database, projectTable, projectMap(fields), id);
+  }
+
+  /** Deletes the project and its lines as one change; what was deleted, to put back for Undo. */
+  async deleteProject(id: number): Promise<{ project: ProjectRow; lines: ProjectLineRow[] } | undefined> {
+    if (!isExactId(id)) return undefined;
+    const db = await this.database;
+    return db.transaction(async (tx) => {
+      const [row] = await tx.query(`SELECT * FROM ${projectTable} WHERE id = ?`, [id]);
+      if (!row) return undefined;
+      const lines = (await tx.query(`SELECT * FROM ${projectLineTable} WHERE projectId = ? ORDER BY position, id`, [id])).map(projectLineFromRow);
+      await tx.run(`DELETE FROM ${projectLineTable} WHERE projectId = ?`, [id]);
+      await tx.run(`DELETE FROM ${projectTable} WHERE id = ?`, [id]);
+      return { project: projectFromRow(row), lines };
+    });
+  }
+
+  /** Writes a deleted project and its lines back with their own ids, as one change. */
+  async restoreProject(project: ProjectRow, lines: readonly ProjectLineRow[]): Promise<void> {
+    const db = await this.database;
+    await db.transaction(async (tx) => {
+      await insertRow(tx, projectTable, { id: project.id, ...projectMap(project) });
+      for (const line of lines) await insertRow(tx, projectLineTable, { ...line });
+    });
+  }
+
+  /** A project's lines in their order. */
+  async getProjectLines(projectId: number): Promise<ProjectLineRow[]> {
+    if (!isExactId(projectId)) return [];
+    const db = await this.database;
+    const rows = await db.query(`SELECT * FROM ${projectLineTable} WHERE projectId = ? ORDER BY position, id`, [projectId]);
+    return rows.map(projectLineFromRow);
+  }
+
+  async getProjectLine(id: number): Promise<ProjectLineRow | undefined> {
+    if (!isExactId(id)) return undefined;
+    const db = await this.database;
+    const [row] = await db.query(`SELECT * FROM ${projectLineTable} WHERE id = ?`, [id]);
+    return row ? projectLineFromRow(row) : undefined;
+  }
+
+  /**
+   * Adds a line after the project's last one (or at `position`, moving the lines from there on
+   * down), in one transaction: a failure leaves every line as it was. The new line as stored.
+   */
+  async insertProjectLine(projectId: number, fields: ProjectLineFields, position?: number): Promise<ProjectLineRow> {
+    if (!isExactId(projectId)) throw new DatabaseError(`${projectTable} has no row ${projectId}.`);
+    const db = await this.database;
+    return db.transaction(async (tx) => {
+      const [owner] = await tx.query(`SELECT id FROM ${projectTable} WHERE id = ?`, [projectId]);
+      if (!owner) throw new DatabaseError(`${projectTable} has no row ${projectId}.`);
+      const [end] = await tx.query(`SELECT coalesce(max(position) + 1, 0) AS next FROM ${projectLineTable} WHERE projectId = ?`, [projectId]);
+      const last = Number(end?.next ?? 0);
+      const at = position === undefined ? last : Math.max(0, Math.min(last, Math.trunc(position)));
+      if (at < last) await tx.run(`UPDATE ${projectLineTable} SET position = position + 1 WHERE projectId = ? AND position >= ?`, [projectId, at]);
+      const row = { projectId, position: at, label: fields.label, calculator: fields.calculator, state: fields.state };
+      const id = await insertRow(tx, projectLineTable, row);
+      if (!isExactId(id)) throw new DatabaseError(`${projectLineTable} has no ids left for a new row.`);
+      return { id, ...row };
+    });
+  }
+
+  /** Writes a deleted line back with its own id and place. */
+  async restoreProjectLine(line: ProjectLineRow): Promise<void> {
+    const db = await this.database;
+    await db.transaction(async (tx) => {
+      await tx.run(`UPDATE ${projectLineTable} SET position = position + 1 WHERE projectId = ? AND position >= ?`, [line.projectId, line.position]);
+      await insertRow(tx, projectLineTable, { ...line });
+    });
+  }
+
+  /** Rows changed: 0 when the line is gone. */
+  async updateProjectLine(id: number, fields: Partial<ProjectLineFields>): Promise<number> {
+    if (!isExactId(id)) return 0;
+    const map: Record<string, SqlValue> = {};
+    if (fields.label !== undefined) map.label = fields.label;
+    if (fields.calculator !== undefined) map.calculator = fields.calculator;
+    if (fields.state !== undefined) map.state = fields.state;
+    if (Object.keys(map).length === 0) return 0;
+    return updateRow(await this.database, projectLineTable, map, id);
+  }
+
+  /** Deletes a line and closes the gap it leaves; the line as it was, or undefined. */
+  async deleteProjectLine(id: number): Promise<ProjectLineRow | undefined> {
+    if (!isExactId(id)) return undefined;
+    const db = await this.database;
+    return db.transaction(async (tx) => {
+      const [row] = await tx.query(`SELECT * FROM ${projectLineTable} WHERE id = ?`, [id]);
+      if (!row) return undefined;
+      const line = projectLineFromRow(row);
+      await tx.run(`DELETE FROM ${projectLineTable} WHERE id = ?`, [id]);
+      await tx.run(`UPDATE ${projectLineTable} SET position = position - 1 WHERE projectId = ? AND position > ?`, [line.projectId, line.position]);
+      return line;
+    });
+  }
+
+  /** Puts the project's lines in the order of `lineIds`; lines not named keep their place after them. */
+  async reorderProjectLines(projectId: number, lineIds: readonly number[]): Promise<void> {
+    if (!isExactId(projectId)) return;
+    const db = await this.database;
+    await db.transaction(async (tx) => {
+      const rows = await tx.query(`SELECT id FROM ${projectLineTable} WHERE projectId = ? ORDER BY position, id`, [projectId]);
+      const present = rows.map((row) => Number(row.id));
+      const named = lineIds.filter((id) => present.includes(id));
+      const order = [...new Set(named), ...present.filter((id) => !named.includes(id))];
+      for (const [position, id] of order.entries()) {
+        await tx.run(`UPDATE ${projectLineTable} SET position = ? WHERE id = ?`, [position, id]);
+      }
+    });
+  }
+}
+
+function projectMap(fields: ProjectFields): Record<string, SqlValue> {
+  return {
+    name: fields.name,
+    client: fields.client,
+    siteAddress: fields.siteAddress,
+    date: fields.date,
+    archived: fields.archived ? 1 : 0,
+  };
 }

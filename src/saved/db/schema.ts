@@ -6,8 +6,17 @@ export const favouriteTable = 'favourite_table';
 export const boqTable = 'boq_table';
 export const mixDesignTable = 'mix_design';
 export const bbsTable = 'bbs_table';
+export const projectTable = 'project_table';
+export const projectLineTable = 'project_line_table';
 
-export type TableName = typeof noteTable | typeof favouriteTable | typeof boqTable | typeof mixDesignTable | typeof bbsTable;
+export type TableName =
+  | typeof noteTable
+  | typeof favouriteTable
+  | typeof boqTable
+  | typeof mixDesignTable
+  | typeof bbsTable
+  | typeof projectTable
+  | typeof projectLineTable;
 
 /** Columns after `id`, in order, with their SQL types. */
 export const tableColumns: Readonly<Record<TableName, readonly (readonly [string, string])[]>> = {
@@ -53,6 +62,21 @@ export const tableColumns: Readonly<Record<TableName, readonly (readonly [string
     ['cuttingLength', 'TEXT'],
     ['totalLength', 'TEXT'],
     ['weight', 'TEXT'],
+  ],
+  [projectTable]: [
+    ['name', 'TEXT'],
+    ['client', 'TEXT'],
+    ['siteAddress', 'TEXT'],
+    ['date', 'TEXT'],
+    ['archived', 'INTEGER'],
+  ],
+  // `state` is the calculation as JSON: typed texts and units by input id, wastage, site units.
+  [projectLineTable]: [
+    ['projectId', 'INTEGER'],
+    ['position', 'INTEGER'],
+    ['label', 'TEXT'],
+    ['calculator', 'TEXT'],
+    ['state', 'TEXT'],
   ],
 };
 
@@ -114,6 +138,7 @@ export interface SchemaStep {
 export const schemaSteps: readonly SchemaStep[] = [
   { version: 1, statements: creationStatements, tables: [noteTable, favouriteTable, boqTable, mixDesignTable, bbsTable] },
   { version: 2, statements: () => [`CREATE INDEX IF NOT EXISTS ${notePriorityIndex} ON ${noteTable}(priority, id)`] },
+  { version: 3, statements: () => [createTableSql(projectTable), createTableSql(projectLineTable)], tables: [projectTable, projectLineTable] },
 ];
 
 export const databaseVersion = schemaSteps[schemaSteps.length - 1].version;

@@ -1,4 +1,4 @@
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useId, useState, type ReactNode } from 'react';
 import { useModalDialog, useTranslate } from '../../ui';
 import { highPriority, Note } from '../db/models/note';
 import { NoteAlert } from './NoteAlert';
@@ -14,13 +14,15 @@ export interface SaveNoteDialogProps {
   calculatorName?: string;
   /** Told once the note is stored. */
   onSaved?: () => void;
+  /** Other ways to keep the calculation, under the note's form ("Add to project"). */
+  children?: ReactNode;
 }
 
 /**
  * The calculator page's "Save" dialog around a `NoteAlert` with a new note, and the "Status"
  * dialog that tells how the save went. It stays mounted so the status can outlive the form.
  */
-export default function SaveNoteDialog({ description, onClose, calculatorName = '', onSaved }: SaveNoteDialogProps) {
+export default function SaveNoteDialog({ description, onClose, calculatorName = '', onSaved, children }: SaveNoteDialogProps) {
   const t = useTranslate();
   const headingId = useId();
   // Back closes the dialog alone; the calculator under it keeps its values and results.
@@ -48,6 +50,7 @@ export default function SaveNoteDialog({ description, onClose, calculatorName = 
         {note && (
           <NoteAlert note={note} title="" close={() => dialog.current?.close()} showStatus={showStatus} onSaved={onSaved} />
         )}
+        {children}
       </dialog>
       {statusDialog}
     </>

@@ -1,0 +1,196 @@
+import { readFile } from 'node:fs/promises';
+import { inflateRawSync } from 'node:zlib';
+import { expect, test, type Page } from '@playwright/test';
+import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { CLAY, CLAY_WALL, calculateButton, fillIn, openCalculator, resultsTable, shownPage } from './helpers';
+
+const AAC = 'AAC/CLC Block';
+const PLASTER = 'Sand Plaster';
+
+/** From a calculator page with results: Save, then "Add to project" with a new or existing project. */
+async function addToProject(page: Page, label: string, project: { create: string } | { choose: string }) {
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await page.getByRole('dialog', { name: 'Save' }).getByRole('button', { name: 'Add to project' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Add to project' });
+  await expect(dialog).toBeVisible();
+  if ('create' in project) {
+    await dialog.getByRole('combobox', { name: 'Project', exact: true }).selectOption({ label: 'New project' });
+    await dialog.getByLabel('Project name').fill(project.create);
+  } else {
+    await dialog.getByRole('combobox', { name: 'Project', exact: true }).selectOption({ label: project.choose });
+  }
+  await dialog.getByLabel('Line label').fill(label);
+  await dialog.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(dialog).toBeHidden();
+}
+
+async function calculated(page: Page, calculator: string, typed: Record<string, string>) {
+  await openCalculator(page, calculator);
+  await fillIn(page, calculator, typed);
+  await calculateButton(page).click();
+  await expect(resultsTable(page)).toBeVisible();
+}
+
+const totalsTable = (page: Page) => shownPage(page).getByRole('table', { name: 'Totals' });
+
+async function totals(page: Page): Promise<Record<string, string[]>> {
+  await expect(totalsTable(page)).toBeVisible();
+  const rows = await totalsTable(page).evaluate((t: HTMLTableElement) =>
+    Array.from(t.tBodies[0].rows, (row) => Array.from(row.cells, (cell) => (cell.textContent ?? '').trim())),
+  );
+  return Object.fromEntries(rows.map(([name, ...rest]) => [name, rest]));
+}
+
+async function openProject(page: Page, name: string) {
+  await page.goto('/projects');
+  await page.getByRole('button', { name }).first().click();
+  await expect(totalsTable(page)).toBeVisible();
+}
+
+/** The files of a zip, read with Node's own inflate, not the library that wrote it. */
+function unzip(bytes: Buffer): Map<string, string> {
+  const files = new Map<string, string>();
+  const end = bytes.lastIndexOf(Buffer.from([0x50, 0x4b, 0x05, 0x06]));
+  const count = bytes.readUInt16LE(end + 10);
+  let at = bytes.readUInt32LE(end + 16);
+  for (let i = 0; i < count; i++) {
+    const method = bytes.readUInt16LE(at + 10);
+    const size = bytes.readUInt32LE(at + 20);
+    const nameLength = bytes.readUInt16LE(at + 28);
+    const extra = bytes.readUInt16LE(at + 30);
+    const comment = bytes.readUInt16LE(at + 32);
+    const local = bytes.readUInt32LE(at + 42);
+    const name = bytes.toString('utf8', at + 46, at + 46 + nameLength);
+    const start = local + 30 + bytes.readUInt16LE(local + 26) + bytes.readUInt16LE(local + 28);
+    const data = bytes.subarray(start, start + size);
+    files.set(name, (method === 8 ? inflateRawSync(data) : data).toString('utf8'));
+    at += 46 + nameLength + extra + comment;
+  }
+  return files;
+}
+
+async function pdfText(bytes: Buffer): Promise<string> {
+  const pdf = await getDocument({ data: new Uint8Array(bytes), useSystemFonts: false }).promise;
+  const parts: string[] = [];
+  for (let p = 1; p <= pdf.numPages; p++) {
+    for (const item of (await (await pdf.getPage(p)).getTextContent()).items) if ('str' in item) parts.push(item.str);
+  }
+  await pdf.destroy();
+  return parts.join(' ').normalize('NFKC').replace(/[\u200c\u200d]/g, '').replace(/\s+/g, ' ');
+}
+
+// Three lines, each line's figures at the page's three decimals:
+// clay wall 10 × 3 × 0.2 m: 3333.333 bricks, dry mortar 1.235, cement 5.042 bags, sand 1.059 m³;
+// AAC wall 6 × 3 × 0.2 m of 600 × 200 × 200 mm blocks: 110.769 blocks at 50;
+// sand plaster 4 × 3 m, 12 mm, 1:6: dry mortar 0.230, cement 0.940 bags, sand 0.197 m³.
+test.describe('a project of three calculations', () => {
+  test.setTimeout(120_000);
+
+  test('is made from three pages, totalled, updated from a line, billed and kept across a reload', async ({ page }) => {
+    await calculated(page, CLAY, { ...CLAY_WALL, B1: '10', C1: '400' });
+    await addToProject(page, 'North wall, ground floor', { create: 'House <b>/</b> east' });
+    await calculated(page, AAC, { L: '600', w: '200', T: '200', l: '6', h: '3', t: '0.2', B1: '50' });
+    await addToProject(page, 'Boundary', { choose: 'House <b>/</b> east' });
+    await calculated(page, PLASTER, { L: '4', w: '3', T: '12', C1: '400' });
+    await addToProject(page, 'Plaster', { choose: 'House <b>/</b> east' });
+
+    await openProject(page, 'House <b>/</b> east');
+    // the name is text, never markup
+    await expect(shownPage(page).getByRole('heading', { name: 'House <b>/</b> east' })).toBeVisible();
+    await expect(shownPage(page).getByRole('list', { name: 'Lines' }).getByRole('listitem')).toHaveCount(3);
+    expect(await totals(page)).toEqual({
+      Bricks: ['3,334', 'Nos', '10', '33,340'],
+      Blocks: ['111', 'Nos', '50', '5,550'],
+      // 5.042 + 0.940 = 5.982: six bags, where rounding each line would give seven
+      'Cement bags (50 kg)': ['6', 'Bags', '400', '2,400'],
+      Sand: ['1.256', 'm³', '0', '0'],
+      'Dry mortar': ['1.465', 'm³', '0', '0'],
+      'Total Cost': ['', '41,290'],
+    });
+
+    // the AAC wall made twice as long: 221.538 blocks
+    await shownPage(page).getByRole('button', { name: /^Boundary/ }).click();
+    await expect(page.getByRole('group', { name: 'Wall Size', exact: true }).getByLabel('Length', { exact: true })).toHaveValue('6');
+    await page.getByRole('group', { name: 'Wall Size', exact: true }).getByLabel('Length', { exact: true }).fill('12');
+    await calculateButton(page).click();
+    await expect(resultsTable(page)).toBeVisible();
+    await page.goBack();
+    await expect.poll(async () => (await totals(page)).Blocks).toEqual(['222', 'Nos', '50', '11,100']);
+    expect((await totals(page))['Total Cost']).toEqual(['', '46,840']);
+
+    await shownPage(page).getByRole('button', { name: 'Make bill of quantities' }).click();
+    await expect(page.getByRole('textbox', { name: 'Item Name 1', exact: true })).toHaveValue('Bricks');
+    await expect(page.getByRole('textbox', { name: 'Quantity 2', exact: true })).toHaveValue('222');
+    await expect(page.getByRole('textbox', { name: 'Rate 2', exact: true })).toHaveValue('50.00');
+
+    await page.reload();
+    await openProject(page, 'House <b>/</b> east');
+    expect((await totals(page)).Blocks).toEqual(['222', 'Nos', '50', '11,100']);
+    await expect(shownPage(page).getByText('North wall, ground floor')).toBeVisible();
+  });
+
+  test('exports a spreadsheet whose totals are formulas over the lines, and a PDF in English and Persian', async ({ page }) => {
+    await calculated(page, CLAY, { ...CLAY_WALL, B1: '10', C1: '400' });
+    await addToProject(page, 'Wall', { create: 'Shed/2' });
+    await calculated(page, PLASTER, { L: '4', w: '3', T: '12', C1: '400' });
+    await addToProject(page, 'Plaster', { choose: 'Shed/2' });
+    await openProject(page, 'Shed/2');
+
+    const day = new Date().toISOString().slice(0, 10);
+    let download = page.waitForEvent('download');
+    await shownPage(page).getByRole('button', { name: 'Spreadsheet (.xlsx)' }).click();
+    const xlsx = await download;
+    expect(xlsx.suggestedFilename()).toBe(`Shed-2 ${day}.xlsx`);
+    const files = unzip(await readFile((await xlsx.path())!));
+    const sheets = [...files.keys()].filter((n) => n.startsWith('xl/worksheets/sheet')).sort();
+    expect(sheets).toHaveLength(2);
+    const totalsXml = files.get(sheets[1])!;
+    const formulas = [...totalsXml.matchAll(/<f>([^<]*)<\/f>/g)].map((m) => m[1].replace(/&apos;/g, "'"));
+    expect(formulas).toContain("ROUNDUP(ROUND(SUM('Lines'!D2:D3),3),0)");
+    expect(formulas.at(-1)).toMatch(/^SUM\(E3:E\d+\)$/);
+    // the cement bags' cached total: 5.042 + 0.940 rounded up once
+    expect(totalsXml).toMatch(/<c r="B4"><f>ROUNDUP\(ROUND\(SUM\(&apos;Lines&apos;!F2:F3\),3\),0\)<\/f><v>6<\/v>/);
+
+    download = page.waitForEvent('download');
+    await shownPage(page).getByRole('button', { name: 'PDF of the project' }).click();
+    const pdf = await download;
+    expect(pdf.suggestedFilename()).toBe(`Shed-2 ${day}.pdf`);
+    const english = await pdfText(await readFile((await pdf.path())!));
+    for (const text of ['Shed/2', 'Wall', 'Plaster', 'Bricks', 'Total Cost', '3,334']) expect(english).toContain(text);
+
+    const fa = JSON.parse(await readFile(new URL('../../public/lib/lang/fa.json', import.meta.url), 'utf8')) as Record<string, string>;
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.languageCode', 'fa'));
+    await page.reload();
+    await expect(shownPage(page).getByRole('table', { name: fa.Totals })).toBeVisible();
+    download = page.waitForEvent('download');
+    await shownPage(page).getByRole('button', { name: fa['PDF of the project'] }).click();
+    const persian = await pdfText(await readFile((await (await download).path())!));
+    const plain = (text: string) => text.normalize('NFKC').replace(/[\u200c\u200d]/g, '');
+    for (const key of ['Bricks', 'Total Cost', 'Lines']) expect(persian.replace(/\s/g, '')).toContain(plain(fa[key]).replace(/\s/g, ''));
+  });
+
+  test('duplicates a line and deletes it with Undo, and deletes a project with Undo', async ({ page }) => {
+    await calculated(page, CLAY, { ...CLAY_WALL, B1: '10', C1: '400' });
+    await addToProject(page, 'Wall', { create: 'Garage' });
+    await openProject(page, 'Garage');
+    const lines = shownPage(page).getByRole('list', { name: 'Lines' }).getByRole('listitem');
+    await shownPage(page).getByRole('button', { name: 'Duplicate' }).click();
+    await expect(lines).toHaveCount(2);
+    await expect(lines.nth(1)).toContainText('Wall (copy)');
+    expect((await totals(page)).Bricks[0]).toBe('6,667');
+
+    await shownPage(page).getByRole('button', { name: 'Delete Wall (copy)' }).click();
+    await expect(lines).toHaveCount(1);
+    expect((await totals(page)).Bricks[0]).toBe('3,334');
+    await page.locator('ion-toast').getByRole('button', { name: 'Undo' }).click();
+    await expect(lines).toHaveCount(2);
+    expect((await totals(page)).Bricks[0]).toBe('6,667');
+
+    await page.goto('/projects');
+    await page.getByRole('button', { name: 'Delete Garage' }).click();
+    await expect(page.getByRole('button', { name: 'Delete Garage' })).toHaveCount(0);
+    await page.locator('ion-toast').getByRole('button', { name: 'Undo' }).click();
+    await page.getByRole('button', { name: 'Garage' }).first().click();
+    await expect(lines).toHaveCount(2);
+  });
+});
