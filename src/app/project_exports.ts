@@ -20,6 +20,8 @@ export function projectPdfData(
 ): CalculationPdfData {
   const { t, language } = context;
   const format = (value: number, decimals: number) => new Intl.NumberFormat(language, { maximumFractionDigits: decimals }).format(value);
+  // money always shows its cents, as the calculator pages write it
+  const money = (value: number) => new Intl.NumberFormat(language, { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(value);
   const costs = totals.materials.filter((m) => m.amount > 0);
   const pieLegend =
     costs.length >= 2 && totals.total > 0
@@ -47,8 +49,8 @@ export function projectPdfData(
     })),
     outputs: [
       ...totals.materials.map((m) => ({ name: t(m.label), value: format(m.quantity, 3), unit: t(m.unit) })),
-      ...costs.map((m) => ({ name: `${t(m.label)} · ${t('Amount')}`, value: format(m.amount, 2), unit: '' })),
-      { name: t('Total Cost'), value: format(totals.total, 2), unit: '' },
+      ...costs.map((m) => ({ name: `${t(m.label)} · ${t('Amount')}`, value: money(m.amount), unit: '' })),
+      { name: t('Total Cost'), value: money(totals.total), unit: '' },
     ],
     pieLegend,
     direction: rtl(language) ? 'rtl' : 'ltr',

@@ -99,13 +99,13 @@ test.describe('a project of three calculations', () => {
     await expect(shownPage(page).getByRole('heading', { name: 'House <b>/</b> east' })).toBeVisible();
     await expect(shownPage(page).getByRole('list', { name: 'Lines' }).getByRole('listitem')).toHaveCount(3);
     expect(await totals(page)).toEqual({
-      Bricks: ['3,334', 'Nos', '10', '33,340'],
-      Blocks: ['111', 'Nos', '50', '5,550'],
+      Bricks: ['3,334', 'Nos', '10.00', '33,340.00'],
+      Blocks: ['111', 'Nos', '50.00', '5,550.00'],
       // 5.042 + 0.940 = 5.982: six bags, where rounding each line would give seven
-      'Cement bags (50 kg)': ['6', 'Bags', '400', '2,400'],
-      Sand: ['1.256', 'm³', '0', '0'],
-      'Dry mortar': ['1.465', 'm³', '0', '0'],
-      'Total Cost': ['', '41,290'],
+      'Cement bags (50 kg)': ['6', 'Bags', '400.00', '2,400.00'],
+      Sand: ['1.256', 'm³', '0.00', '0.00'],
+      'Dry mortar': ['1.465', 'm³', '0.00', '0.00'],
+      'Total Cost': ['', '41,290.00'],
     });
 
     // the AAC wall made twice as long: 221.538 blocks
@@ -115,8 +115,8 @@ test.describe('a project of three calculations', () => {
     await calculateButton(page).click();
     await expect(resultsTable(page)).toBeVisible();
     await page.goBack();
-    await expect.poll(async () => (await totals(page)).Blocks).toEqual(['222', 'Nos', '50', '11,100']);
-    expect((await totals(page))['Total Cost']).toEqual(['', '46,840']);
+    await expect.poll(async () => (await totals(page)).Blocks).toEqual(['222', 'Nos', '50.00', '11,100.00']);
+    expect((await totals(page))['Total Cost']).toEqual(['', '46,840.00']);
 
     await shownPage(page).getByRole('button', { name: 'Make bill of quantities' }).click();
     await expect(page.getByRole('textbox', { name: 'Item Name 1', exact: true })).toHaveValue('Bricks');
@@ -125,7 +125,7 @@ test.describe('a project of three calculations', () => {
 
     await page.reload();
     await openProject(page, 'House <b>/</b> east');
-    expect((await totals(page)).Blocks).toEqual(['222', 'Nos', '50', '11,100']);
+    expect((await totals(page)).Blocks).toEqual(['222', 'Nos', '50.00', '11,100.00']);
     await expect(shownPage(page).getByText('North wall, ground floor')).toBeVisible();
   });
 

@@ -51,11 +51,12 @@ function useProjectModel({ projectId, openStorage, loadEvaluator, units }: Proje
 const formats = new Map<string, Intl.NumberFormat>();
 
 // Made once per language and precision: a project of hundreds of lines writes thousands of figures.
-function number(value: number, language: string, decimals: number): string {
-  const key = `${language} ${decimals}`;
+// Money always shows its cents (`fixed`), as the calculator pages write it.
+function number(value: number, language: string, decimals: number, fixed = false): string {
+  const key = `${language} ${decimals} ${fixed}`;
   let format = formats.get(key);
   if (!format) {
-    format = new Intl.NumberFormat(language, { minimumFractionDigits: 0, maximumFractionDigits: decimals });
+    format = new Intl.NumberFormat(language, { minimumFractionDigits: fixed ? decimals : 0, maximumFractionDigits: decimals });
     formats.set(key, format);
   }
   return format.format(value);
@@ -170,6 +171,7 @@ function ProjectBody({ model, openLine, makeBoq, exportProject }: ProjectScreenP
   if (!project) return <p>{t('This project is no longer saved.')}</p>;
   const run = actions.run;
   const figures = (value: number, decimals: number) => number(value, languageCode, decimals);
+  const money = (value: number) => number(value, languageCode, 2, true);
 
   return (
     <div className="project-screen">
@@ -219,14 +221,14 @@ function ProjectBody({ model, openLine, makeBoq, exportProject }: ProjectScreenP
               <th scope="row">{t(m.label)}</th>
               <td>{figures(m.quantity, 3)}</td>
               <td>{t(m.unit)}</td>
-              <td>{figures(m.rate, 2)}</td>
-              <td>{figures(m.amount, 2)}</td>
+              <td>{money(m.rate)}</td>
+              <td>{money(m.amount)}</td>
             </tr>
           ))}
           <tr className="project-total-row">
             <th scope="row">{t('Total Cost')}</th>
             <td colSpan={3} />
-            <td>{figures(totals.total, 2)}</td>
+            <td>{money(totals.total)}</td>
           </tr>
         </tbody>
       </table>
