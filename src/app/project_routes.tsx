@@ -2,12 +2,11 @@ import { useIonRouter } from '@ionic/react';
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
 import { loadBoqFiller } from '../boq';
-import { calculatorPath, loadSnapshotEvaluator, type KeptCalculation, type OpenedCalculation } from '../calculators';
+import { calculatorPath, knownSiteUnits, loadSiteUnits, loadSnapshotEvaluator, type KeptCalculation, type OpenedCalculation } from '../calculators';
 import {
   AddToProjectDialogLazy,
   ProjectScreenLazy,
   ProjectsScreenLazy,
-  defaultSiteUnits,
   readLineState,
   storeLineCalculation,
   type LineEvaluator,
@@ -76,13 +75,18 @@ export function ProjectRoute() {
     },
     [t, languageCode],
   );
-  if (!Number.isSafeInteger(id)) return null;
+  // Totals open in the units the calculator pages show, read once from the preferences.
+  const [units, setUnits] = useState(knownSiteUnits);
+  useEffect(() => {
+    if (!units) void loadSiteUnits().then(setUnits);
+  }, [units]);
+  if (!Number.isSafeInteger(id) || !units) return null;
   return (
     <ProjectScreenLazy
       projectId={id}
       openStorage={openProjectStorage}
       loadEvaluator={loadLineEvaluator}
-      units={defaultSiteUnits}
+      units={units}
       openLine={openLine}
       makeBoq={makeBoq}
       exportProject={exportProject}

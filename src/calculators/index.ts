@@ -17,6 +17,8 @@ export const loadCatalogue = () => import('./catalogue');
 // Types only: the evaluator loads with the calculator page.
 export type { Answers, EnteredValue, FieldProblem, PieChartFigures, ResultRow } from './evaluation';
 export { calculatorPath, detailedPath, routeNameOf } from './paths';
+/** The site units people chose to see volumes and areas in, kept as preferences. */
+export { knownSiteUnits, loadSiteUnits } from './site_unit_prefs';
 export { CalculatorBrowser } from './CalculatorBrowser';
 
 export const CalculatorScreenLazy = lazy(() => import('./CalculatorScreen'));

@@ -193,4 +193,13 @@ test.describe('a project of three calculations', () => {
     await page.getByRole('button', { name: 'Garage' }).first().click();
     await expect(lines).toHaveCount(2);
   });
+
+  test('opens its totals in the volume unit the calculator pages show', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.volumeUnit', 'cu.ft.'));
+    await calculated(page, CLAY, CLAY_WALL);
+    await addToProject(page, 'Wall', { create: 'Shed' });
+    await openProject(page, 'Shed');
+    await expect(shownPage(page).getByLabel('Volumes in')).toHaveValue('cu.ft.');
+    expect((await totals(page)).Sand[1]).toBe('cu.ft.');
+  });
 });
