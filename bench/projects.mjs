@@ -1,6 +1,7 @@
 // Project figures: opening a project and totalling it, with 500 lines against 5. The projects
 // reach the browser the way a person's would: a backup file restored in Settings.
 import { createServer } from 'vite';
+import { restore } from './saved_work.mjs';
 import { median } from './stats.mjs';
 
 const wall = (i) =>
@@ -51,15 +52,6 @@ async function projectsBackup(few, many) {
   } finally {
     await vite.close();
   }
-}
-
-async function restore(page, base, backup) {
-  await page.goto(`${base}/settings`);
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Restore', exact: true }).click();
-  await (await chooser).setFiles({ name: 'notes.db', mimeType: 'application/vnd.sqlite3', buffer: backup });
-  await page.getByRole('alertdialog', { name: 'Restore' }).getByRole('button', { name: 'Restore', exact: true }).click();
-  await page.getByText('Saved work restored').waitFor({ timeout: 180_000 });
 }
 
 /**

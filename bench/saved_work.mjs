@@ -47,7 +47,8 @@ export async function notesBackup(count) {
   }
 }
 
-async function restore(page, base, backup) {
+/** Restores `backup` through Settings, as a person would; gives how long the restore took, in ms. */
+export async function restore(page, base, backup) {
   await page.goto(`${base}/settings`);
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Restore', exact: true }).click();
