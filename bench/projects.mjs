@@ -56,7 +56,8 @@ async function projectsBackup(few, many) {
 
 /**
  * From the tap on a project in the projects list to the task after the frame that draws its
- * totals with every line listed: the lines read, each worked out, summed and drawn.
+ * totals and its first screenful of lines: every line read, worked out and summed, and the
+ * first ones drawn (the screen draws further lines as they are scrolled to).
  */
 async function openProject(page, base, name, lines) {
   await page.goto(`${base}/projects`);
@@ -68,7 +69,7 @@ async function openProject(page, base, name, lines) {
         const button = [...document.querySelectorAll('button.projects-open')].find((b) => b.querySelector('.projects-name')?.textContent === name);
         const done = () => {
           const page = document.querySelector('.project-screen');
-          return page && page.querySelector('table.project-totals') && page.querySelectorAll('.project-line').length === lines;
+          return page && page.querySelector('table.project-totals') && page.querySelectorAll('.project-line').length >= Math.min(lines, 10);
         };
         const observer = new MutationObserver(() => {
           if (!done()) return;

@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { inflateRawSync } from 'node:zlib';
 import { expect, test, type Page } from '@playwright/test';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { editedBackup, restoreFile, takeBackup } from './backup_files';
 import { CLAY, CLAY_WALL, calculateButton, fillIn, openCalculator, resultsTable, shownPage } from './helpers';
 
 const AAC = 'AAC/CLC Block';
@@ -201,5 +202,51 @@ test.describe('a project of three calculations', () => {
     await openProject(page, 'Shed');
     await expect(shownPage(page).getByLabel('Volumes in')).toHaveValue('cu.ft.');
     expect((await totals(page)).Sand[1]).toBe('cu.ft.');
+  });
+});
+
+test.describe("a project's lines", () => {
+  test.setTimeout(120_000);
+
+  test('are renamed, and the new label is kept', async ({ page }) => {
+    await calculated(page, CLAY, CLAY_WALL);
+    await addToProject(page, 'Wall', { create: 'Porch' });
+    await openProject(page, 'Porch');
+    await shownPage(page).getByRole('button', { name: 'Rename Wall' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Rename line' });
+    await dialog.getByLabel('Line label').fill('North wall, ground floor');
+    await dialog.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(dialog).toBeHidden();
+    const lines = shownPage(page).getByRole('list', { name: 'Lines' }).getByRole('listitem');
+    await expect(lines.first()).toContainText('North wall, ground floor');
+
+    await openProject(page, 'Porch');
+    await expect(lines).toHaveCount(1);
+    await expect(lines.first()).toContainText('North wall, ground floor');
+    expect((await totals(page)).Bricks[0]).toBe('3,334');
+  });
+
+  test('of a large project are all totalled, and drawn as they are scrolled to', async ({ page }) => {
+    await calculated(page, CLAY, CLAY_WALL);
+    await addToProject(page, 'Wall 0', { create: 'Block of flats' });
+    // 43 more copies of the wall, as a restored backup would bring them
+    const backup = await editedBackup(
+      await takeBackup(page),
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n LIMIT 43)
+       INSERT INTO project_line_table (projectId, position, label, calculator, state)
+       SELECT projectId, i, 'Wall ' || i, calculator, state FROM project_line_table, n`,
+    );
+    await restoreFile(page, { name: 'notes.db', mimeType: 'application/vnd.sqlite3', buffer: backup });
+    await expect(page.getByText('Saved work restored')).toBeVisible();
+
+    await openProject(page, 'Block of flats');
+    // 44 walls of 3333.333 bricks, rounded up once on the total
+    expect((await totals(page)).Bricks[0]).toBe('146,667');
+    const lines = shownPage(page).getByRole('list', { name: 'Lines' }).locator('li.project-line');
+    await expect(lines).toHaveCount(40);
+    await shownPage(page).getByRole('button', { name: /Show more lines/ }).scrollIntoViewIfNeeded();
+    await expect(lines).toHaveCount(44);
+    await expect(lines.last()).toContainText('Wall 43');
+    await expect(shownPage(page).getByRole('button', { name: /Show more lines/ })).toHaveCount(0);
   });
 });

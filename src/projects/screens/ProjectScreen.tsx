@@ -1,11 +1,12 @@
 import { IonContent } from '@ionic/react';
-import { Fragment, memo, useEffect, useMemo, useState } from 'react';
+import { Fragment, memo, useEffect, useMemo, useRef, useState } from 'react';
 import { BackAppBar, presentToast, presentUndoToast, useLanguage, useStore, useTranslate } from '../../ui';
 import { ChoiceRow } from '../../ui/controls';
 import { lineChanges } from '../line_changes';
 import { ProjectModel, type ProjectLine } from '../project_model';
 import type { LineEvaluator, LineRecord, ProjectRecord, ProjectStorage, SiteUnits, VolumeUnit } from '../project_types';
 import { lineFigures, type ProjectTotals } from '../totals';
+import { LabelDialog } from './LabelDialog';
 import './projects.css';
 
 export interface ProjectScreenProps {
@@ -65,6 +66,7 @@ function number(value: number, language: string, decimals: number, fixed = false
 interface LineActions {
   run: (work: () => Promise<unknown>) => void;
   open: (record: LineRecord) => void;
+  rename: (line: ProjectLine) => void;
   duplicate: (line: ProjectLine) => void;
   move: (line: ProjectLine, by: -1 | 1) => void;
   remove: (line: ProjectLine) => void;
@@ -112,6 +114,9 @@ const LineItem = memo(function LineItem({
         </span>
       )}
       <div className="project-line-actions">
+        <button type="button" aria-label={`${t('Rename')} ${line.record.label}`} onClick={() => actions.rename(line)}>
+          {t('Rename')}
+        </button>
         <button type="button" onClick={() => actions.duplicate(line)}>
           {t('Duplicate')}
         </button>
@@ -146,10 +151,33 @@ export default function ProjectScreen(props: ProjectScreenProps) {
   );
 }
 
+// Lines are drawn a batch at a time, the next batch as the end of the list nears the view: a
+// building of hundreds of lines opens with its totals and first lines at once.
+const LINE_BATCH = 40;
+
+/** How many of `count` lines to draw: a batch more each time `sentinel` comes near the view. */
+function useShownLines(count: number) {
+  const [shown, setShown] = useState(LINE_BATCH);
+  const sentinel = useRef<HTMLLIElement>(null);
+  const more = shown < count;
+  useEffect(() => {
+    const element = sentinel.current;
+    if (!more || !element) return;
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) setShown((n) => n + LINE_BATCH);
+    }, { rootMargin: '600px 0px' });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [more, shown]);
+  return { shown: Math.min(shown, count), sentinel, showMore: () => setShown((n) => n + LINE_BATCH) };
+}
+
 function ProjectBody({ model, openLine, makeBoq, exportProject }: ProjectScreenProps & { model: ProjectModel }) {
   const t = useTranslate();
   const { languageCode } = useLanguage();
   const { project, lines, totals, units } = useStore(model.store);
+  const [renaming, setRenaming] = useState<ProjectLine | null>(null);
+  const { shown, sentinel, showMore } = useShownLines(lines.length);
   const actions = useMemo<LineActions>(() => {
     const run = (work: () => Promise<unknown>) =>
       void work().catch((e: unknown) => {
@@ -159,6 +187,7 @@ function ProjectBody({ model, openLine, makeBoq, exportProject }: ProjectScreenP
     return {
       run,
       open: openLine,
+      rename: setRenaming,
       duplicate: (line) => run(() => model.duplicate(line.record.id, `${line.record.label} (${t('copy')})`)),
       move: (line, by) => run(() => model.move(line.record.id, by)),
       remove: (line) =>
@@ -190,14 +219,6 @@ function ProjectBody({ model, openLine, makeBoq, exportProject }: ProjectScreenP
           </option>
         ))}
       </ChoiceRow>
-
-      <h3>{t('Lines')}</h3>
-      {lines.length === 0 && <p>{t('Add calculations to this project from a calculator page: Save, then Add to project.')}</p>}
-      <ol className="project-lines" aria-label={t('Lines')}>
-        {lines.map((line, index) => (
-          <LineItem key={line.record.id} line={line} first={index === 0} last={index === lines.length - 1} units={units} actions={actions} />
-        ))}
-      </ol>
 
       <h3>{t('Totals')}</h3>
       {totals.excluded > 0 && (
@@ -243,6 +264,30 @@ function ProjectBody({ model, openLine, makeBoq, exportProject }: ProjectScreenP
             </button>
           ))}
       </div>
+
+      <h3>{t('Lines')}</h3>
+      {lines.length === 0 && <p>{t('Add calculations to this project from a calculator page: Save, then Add to project.')}</p>}
+      <ol className="project-lines" aria-label={t('Lines')}>
+        {lines.slice(0, shown).map((line, index) => (
+          <LineItem key={line.record.id} line={line} first={index === 0} last={index === lines.length - 1} units={units} actions={actions} />
+        ))}
+        {shown < lines.length && (
+          <li ref={sentinel} className="project-lines-more">
+            <button type="button" onClick={showMore}>
+              {t('Show more lines')} <bdi>{figures(lines.length - shown, 0)}</bdi>
+            </button>
+          </li>
+        )}
+      </ol>
+      <LabelDialog
+        open={renaming !== null}
+        initial={renaming?.record.label ?? ''}
+        onSave={(label) => {
+          const line = renaming;
+          if (line && label !== line.record.label) run(() => model.rename(line.record.id, label));
+        }}
+        onClose={() => setRenaming(null)}
+      />
     </div>
   );
 }
