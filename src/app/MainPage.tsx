@@ -27,12 +27,14 @@ function bodyOf(index: number, openProjects: () => void, t: (key: string) => str
       return <BoqDocumentBody openStorage={openBoqStorage} />;
     case 3:
       return (
-        <>
-          <button type="button" className="main-projects-link" onClick={openProjects}>
-            {t('Projects')}
-          </button>
-          <NoteListBody appAddress={appConfig.appAddress} />
-        </>
+        <NoteListBody
+          appAddress={appConfig.appAddress}
+          barAction={
+            <button type="button" className="main-projects-link" onClick={openProjects}>
+              {t('Projects')}
+            </button>
+          }
+        />
       );
     case 4:
       return <FavouriteListBody titles={favCalculators} pathOf={calculatorPath} />;

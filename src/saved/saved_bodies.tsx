@@ -1,4 +1,4 @@
-import { Suspense, lazy } from 'react';
+import { Suspense, lazy, type ReactNode } from 'react';
 import type { FavouriteListProps } from './favourites/FavouriteList';
 
 // The lists and the database code behind them load when their body is first shown.
@@ -7,11 +7,11 @@ const FavouriteList = lazy(() => import('./favourites/FavouriteList'));
 
 const loading = <div className="saved-loading" aria-busy="true" />;
 
-/** The main page's save body. */
-export function NoteListBody({ appAddress }: { appAddress: string }) {
+/** The main page's save body; `barAction` shows in its title bar. */
+export function NoteListBody({ appAddress, barAction }: { appAddress: string; barAction?: ReactNode }) {
   return (
     <Suspense fallback={loading}>
-      <NoteList appAddress={appAddress} />
+      <NoteList appAddress={appAddress} barAction={barAction} />
     </Suspense>
   );
 }

@@ -3,7 +3,7 @@ import { inflateRawSync } from 'node:zlib';
 import { expect, test, type Page } from '@playwright/test';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { editedBackup, restoreFile, takeBackup } from './backup_files';
-import { CLAY, CLAY_WALL, calculateButton, fillIn, openCalculator, resultsTable, shownPage } from './helpers';
+import { CLAY, CLAY_WALL, bottomItem, calculateButton, fillIn, openCalculator, resultsTable, shownPage } from './helpers';
 
 const AAC = 'AAC/CLC Block';
 const PLASTER = 'Sand Plaster';
@@ -248,5 +248,47 @@ test.describe("a project's lines", () => {
     await expect(lines).toHaveCount(44);
     await expect(lines.last()).toContainText('Wall 43');
     await expect(shownPage(page).getByRole('button', { name: /Show more lines/ })).toHaveCount(0);
+  });
+});
+
+test.describe('the projects screen', () => {
+  test('is reached from the drawer and the saved work; projects are made, renamed, archived and brought back', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('navigation', { name: 'Trowelmate' }).getByRole('button', { name: 'Projects' }).click();
+    await expect(page).toHaveURL('/projects');
+    await expect(shownPage(page).getByText('No projects yet')).toBeVisible();
+
+    await shownPage(page).getByRole('button', { name: 'New project' }).click();
+    const details = page.getByRole('dialog', { name: 'New project' });
+    await details.getByLabel('Project name').fill('House <b>A</b>');
+    await details.getByLabel('Client').fill('R. Shah');
+    await details.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(details).toBeHidden();
+    // a new project opens; its name is text, never markup
+    await expect(shownPage(page).getByRole('heading', { name: 'House <b>A</b>' })).toBeVisible();
+    await page.goBack();
+    await expect(shownPage(page).getByRole('button', { name: 'House <b>A</b> R. Shah' })).toBeVisible();
+
+    await shownPage(page).getByRole('button', { name: 'Rename House <b>A</b>' }).click();
+    const rename = page.getByRole('dialog', { name: 'Rename project' });
+    await expect(rename.getByLabel('Client')).toHaveValue('R. Shah');
+    await rename.getByLabel('Project name').fill('House A');
+    await rename.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(rename).toBeHidden();
+
+    await shownPage(page).getByRole('button', { name: 'Archive House A' }).click();
+    await expect(shownPage(page).getByRole('button', { name: /^House A/ })).toHaveCount(0);
+    await shownPage(page).getByRole('switch', { name: 'Show archived projects' }).click();
+    await expect(shownPage(page).getByRole('button', { name: 'House A R. Shah Archived' })).toBeVisible();
+    await shownPage(page).getByRole('button', { name: 'Unarchive House A' }).click();
+    await shownPage(page).getByRole('switch', { name: 'Show archived projects' }).click();
+    await expect(shownPage(page).getByRole('button', { name: 'House A R. Shah' })).toBeVisible();
+
+    await page.goto('/');
+    await bottomItem(page, 'Saved').click();
+    await shownPage(page).getByRole('button', { name: 'Projects', exact: true }).click();
+    await expect(page).toHaveURL('/projects');
+    await expect(shownPage(page).getByRole('button', { name: 'House A R. Shah' })).toBeVisible();
   });
 });

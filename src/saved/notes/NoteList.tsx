@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { save as saveIcon, trash } from 'ionicons/icons';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { presentToast, presentUndoToast, translationKey, useStore, useTranslate } from '../../ui';
 import { BarButton, ScreenDialog } from '../../ui/controls';
 import { DatabaseHelper } from '../db/database_helper';
@@ -45,7 +45,7 @@ function NoteRow({ note, onOpen, onDelete }: { note: Note; onOpen: () => void; o
 }
 
 /** The saved notes, high priority first; only the rows in view are read and drawn. */
-export default function NoteList({ appAddress }: { appAddress: string }) {
+export default function NoteList({ appAddress, barAction }: { appAddress: string; barAction?: ReactNode }) {
   const t = useTranslate();
   const [statusDialog, showStatus] = useStatusDialog();
   const helper = useMemo(() => new DatabaseHelper(), []);
@@ -133,9 +133,10 @@ export default function NoteList({ appAddress }: { appAddress: string }) {
 
   return (
     <section className="saved-body" aria-labelledby="saved-heading">
-      <h2 id="saved-heading" className="saved-bar">
-        {t('Saved')}
-      </h2>
+      <div className="saved-bar">
+        <h2 id="saved-heading">{t('Saved')}</h2>
+        {barAction}
+      </div>
       <div
         ref={scroller}
         className="saved-scroller"
