@@ -2,6 +2,7 @@ import { useEffect, useId, useState } from 'react';
 import { presentToast, useModalDialog, useTranslate } from '../../ui';
 import { addLine } from '../line_changes';
 import type { LineCalculation, ProjectRecord, ProjectStorage } from '../project_types';
+import { LineLabelField } from './LabelDialog';
 import './projects.css';
 
 export interface AddToProjectDialogProps {
@@ -90,10 +91,7 @@ export default function AddToProjectDialog({ calculation, openStorage, onClose }
             <input value={name} dir="auto" onChange={(e) => setName(e.currentTarget.value)} />
           </label>
         )}
-        <label className="project-field">
-          <span>{t('Line label')}</span>
-          <input value={label} dir="auto" placeholder={t('North wall, ground floor')} onChange={(e) => setLabel(e.currentTarget.value)} />
-        </label>
+        <LineLabelField value={label} onChange={setLabel} />
         <div className="project-dialog-buttons">
           <button type="button" onClick={() => dialog.current?.close()}>
             {t('Cancel')}
