@@ -152,9 +152,24 @@ class Writer {
 
   /** The cell's text broken into lines that fit its column. */
   lines(cell: Cell, widthMm: number, sizePt: number): string[] {
-    if (needsShaping(cell.text) || cell.text === '') return [cell.text];
+    if (cell.text === '') return [cell.text];
+    if (needsShaping(cell.text)) return this.shapedLines(cell.text, widthMm, sizePt, !!cell.bold);
     this.useFont(cell.text, !!cell.bold, sizePt);
     return this.doc.splitTextToSize(cell.text, widthMm) as string[];
+  }
+
+  /** Shaped text is broken between words only, as measured by the shaper that draws it. */
+  private shapedLines(text: string, widthMm: number, sizePt: number, bold: boolean): string[] {
+    const lines: string[] = [];
+    let line = '';
+    for (const word of text.split(/\s+/).filter(Boolean)) {
+      const longer = line ? `${line} ${word}` : word;
+      if (line && this.width(longer, sizePt, bold) > widthMm) {
+        lines.push(line);
+        line = word;
+      } else line = longer;
+    }
+    return lines.length > 0 || line ? [...lines, line] : [text];
   }
 
   width(text: string, sizePt: number, bold: boolean): number {
