@@ -1,6 +1,8 @@
-import { readFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { inflateRawSync } from 'node:zlib';
-import { expect, test, type Page } from '@playwright/test';
+import { chromium, expect, test, type Page } from '@playwright/test';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { CLAY, CLAY_WALL, calculateButton, fillIn, openCalculator, resultsTable, shownPage } from './helpers';
 
@@ -83,50 +85,117 @@ async function pdfText(bytes: Buffer): Promise<string> {
 // clay wall 10 × 3 × 0.2 m: 3333.333 bricks, dry mortar 1.235, cement 5.042 bags, sand 1.059 m³;
 // AAC wall 6 × 3 × 0.2 m of 600 × 200 × 200 mm blocks: 110.769 blocks at 50;
 // sand plaster 4 × 3 m, 12 mm, 1:6: dry mortar 0.230, cement 0.940 bags, sand 0.197 m³.
+const HOUSE = 'House <b>/</b> east';
+
+/**
+ * The house: three lines made on three calculator pages and totalled, the AAC wall then made
+ * twice as long on its page (221.538 blocks), and the bill of quantities made from the totals.
+ */
+async function makeHouse(page: Page) {
+  await calculated(page, CLAY, { ...CLAY_WALL, B1: '10', C1: '400' });
+  await addToProject(page, 'North wall, ground floor', { create: HOUSE });
+  await calculated(page, AAC, { L: '600', w: '200', T: '200', l: '6', h: '3', t: '0.2', B1: '50' });
+  await addToProject(page, 'Boundary', { choose: HOUSE });
+  await calculated(page, PLASTER, { L: '4', w: '3', T: '12', C1: '400' });
+  await addToProject(page, 'Plaster', { choose: HOUSE });
+
+  await openProject(page, HOUSE);
+  // the name is text, never markup
+  await expect(shownPage(page).getByRole('heading', { name: HOUSE })).toBeVisible();
+  await expect(shownPage(page).getByRole('list', { name: 'Lines' }).getByRole('listitem')).toHaveCount(3);
+  expect(await totals(page)).toEqual({
+    Bricks: ['3,334', 'Nos', '10.00', '33,340.00'],
+    Blocks: ['111', 'Nos', '50.00', '5,550.00'],
+    // 5.042 + 0.940 = 5.982: six bags, where rounding each line would give seven
+    'Cement bags (50 kg)': ['6', 'Bags', '400.00', '2,400.00'],
+    Sand: ['1.256', 'm³', '0.00', '0.00'],
+    'Dry mortar': ['1.465', 'm³', '0.00', '0.00'],
+    'Total Cost': ['', '41,290.00'],
+  });
+
+  await shownPage(page).getByRole('button', { name: /^Boundary/ }).click();
+  const length = page.getByRole('group', { name: 'Wall Size', exact: true }).getByLabel('Length', { exact: true });
+  await expect(length).toHaveValue('6');
+  await length.fill('12');
+  await calculateButton(page).click();
+  await expect(resultsTable(page)).toBeVisible();
+  await page.goBack();
+  await expect.poll(async () => (await totals(page)).Blocks).toEqual(['222', 'Nos', '50.00', '11,100.00']);
+  expect((await totals(page))['Total Cost']).toEqual(['', '46,840.00']);
+
+  await shownPage(page).getByRole('button', { name: 'Make bill of quantities' }).click();
+  await expectHouseBill(page);
+}
+
+const houseLines = [
+  { label: 'North wall, ground floor', figures: 'Bricks 3,334 Nos · Cement bags (50 kg) 6 Bags · Sand 1.059 m³ · Dry mortar 1.235 m³' },
+  { label: 'Boundary', figures: 'Blocks 222 Nos' },
+  { label: 'Plaster', figures: 'Cement bags (50 kg) 1 Bags · Sand 0.197 m³ · Dry mortar 0.23 m³' },
+];
+
+const houseBill = [
+  ['Bricks', '3334', 'Nos', '10.00', '33340.00'],
+  ['Blocks', '222', 'Nos', '50.00', '11100.00'],
+  ['Cement bags (50 kg)', '6', 'Bags', '400.00', '2400.00'],
+  ['Sand', '1.256', 'm³', '0.00', '0.00'],
+  ['Dry mortar', '1.465', 'm³', '0.00', '0.00'],
+];
+
+/** The bill on screen holds the house's totals, a row a material, under the project's name. */
+async function expectHouseBill(page: Page) {
+  await expect(page.getByRole('textbox', { name: 'Site Name :', exact: true })).toHaveValue(HOUSE);
+  for (const [i, row] of houseBill.entries()) {
+    for (const [c, column] of ['Item Name', 'Quantity', 'Unit', 'Rate', 'Amount'].entries()) {
+      await expect(page.getByRole('textbox', { name: `${column} ${i + 1}`, exact: true })).toHaveValue(row[c]);
+    }
+  }
+  await expect(page.getByRole('textbox', { name: 'Item Name 6', exact: true })).toHaveValue('');
+}
+
+/** The house as it was left: its lines with their figures, its totals, and its bill. */
+async function expectHouseKept(page: Page) {
+  await openProject(page, HOUSE);
+  const lines = shownPage(page).getByRole('list', { name: 'Lines' }).getByRole('listitem');
+  await expect(lines).toHaveCount(houseLines.length);
+  for (const [i, line] of houseLines.entries()) {
+    await expect(lines.nth(i)).toContainText(line.label);
+    await expect(lines.nth(i)).toContainText(line.figures);
+  }
+  expect(await totals(page)).toEqual({
+    Bricks: ['3,334', 'Nos', '10.00', '33,340.00'],
+    Blocks: ['222', 'Nos', '50.00', '11,100.00'],
+    'Cement bags (50 kg)': ['6', 'Bags', '400.00', '2,400.00'],
+    Sand: ['1.256', 'm³', '0.00', '0.00'],
+    'Dry mortar': ['1.465', 'm³', '0.00', '0.00'],
+    'Total Cost': ['', '46,840.00'],
+  });
+  await page.goto('/boq');
+  await expectHouseBill(page);
+}
+
 test.describe('a project of three calculations', () => {
   test.setTimeout(120_000);
 
-  test('is made from three pages, totalled, updated from a line, billed and kept across a reload', async ({ page }) => {
-    await calculated(page, CLAY, { ...CLAY_WALL, B1: '10', C1: '400' });
-    await addToProject(page, 'North wall, ground floor', { create: 'House <b>/</b> east' });
-    await calculated(page, AAC, { L: '600', w: '200', T: '200', l: '6', h: '3', t: '0.2', B1: '50' });
-    await addToProject(page, 'Boundary', { choose: 'House <b>/</b> east' });
-    await calculated(page, PLASTER, { L: '4', w: '3', T: '12', C1: '400' });
-    await addToProject(page, 'Plaster', { choose: 'House <b>/</b> east' });
+  test('is made from three pages, totalled, updated from a line, billed, and kept across a reload and a browser restart', async ({ baseURL }, testInfo) => {
+    const { viewport, hasTouch, isMobile, launchOptions, serviceWorkers } = testInfo.project.use;
+    const profile = await mkdtemp(path.join(tmpdir(), 'slabwise-profile-'));
+    // A browser of its own on a profile folder, so that closing it is a real browser exit.
+    const launch = () => chromium.launchPersistentContext(profile, { ...launchOptions, viewport, hasTouch, isMobile, serviceWorkers, baseURL });
+    try {
+      let browser = await launch();
+      let page = browser.pages()[0] ?? (await browser.newPage());
+      await makeHouse(page);
+      await page.reload();
+      await expectHouseKept(page);
+      await browser.close();
 
-    await openProject(page, 'House <b>/</b> east');
-    // the name is text, never markup
-    await expect(shownPage(page).getByRole('heading', { name: 'House <b>/</b> east' })).toBeVisible();
-    await expect(shownPage(page).getByRole('list', { name: 'Lines' }).getByRole('listitem')).toHaveCount(3);
-    expect(await totals(page)).toEqual({
-      Bricks: ['3,334', 'Nos', '10.00', '33,340.00'],
-      Blocks: ['111', 'Nos', '50.00', '5,550.00'],
-      // 5.042 + 0.940 = 5.982: six bags, where rounding each line would give seven
-      'Cement bags (50 kg)': ['6', 'Bags', '400.00', '2,400.00'],
-      Sand: ['1.256', 'm³', '0.00', '0.00'],
-      'Dry mortar': ['1.465', 'm³', '0.00', '0.00'],
-      'Total Cost': ['', '41,290.00'],
-    });
-
-    // the AAC wall made twice as long: 221.538 blocks
-    await shownPage(page).getByRole('button', { name: /^Boundary/ }).click();
-    await expect(page.getByRole('group', { name: 'Wall Size', exact: true }).getByLabel('Length', { exact: true })).toHaveValue('6');
-    await page.getByRole('group', { name: 'Wall Size', exact: true }).getByLabel('Length', { exact: true }).fill('12');
-    await calculateButton(page).click();
-    await expect(resultsTable(page)).toBeVisible();
-    await page.goBack();
-    await expect.poll(async () => (await totals(page)).Blocks).toEqual(['222', 'Nos', '50.00', '11,100.00']);
-    expect((await totals(page))['Total Cost']).toEqual(['', '46,840.00']);
-
-    await shownPage(page).getByRole('button', { name: 'Make bill of quantities' }).click();
-    await expect(page.getByRole('textbox', { name: 'Item Name 1', exact: true })).toHaveValue('Bricks');
-    await expect(page.getByRole('textbox', { name: 'Quantity 2', exact: true })).toHaveValue('222');
-    await expect(page.getByRole('textbox', { name: 'Rate 2', exact: true })).toHaveValue('50.00');
-
-    await page.reload();
-    await openProject(page, 'House <b>/</b> east');
-    expect((await totals(page)).Blocks).toEqual(['222', 'Nos', '50.00', '11,100.00']);
-    await expect(shownPage(page).getByText('North wall, ground floor')).toBeVisible();
+      browser = await launch();
+      page = browser.pages()[0] ?? (await browser.newPage());
+      await expectHouseKept(page);
+      await browser.close();
+    } finally {
+      await rm(profile, { recursive: true, force: true });
+    }
   });
 
   test('exports a spreadsheet whose totals are formulas over the lines, and a PDF in English and Persian', async ({ page }) => {
