@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { inflateRawSync } from 'node:zlib';
 import { chromium, expect, test, type Page } from '@playwright/test';
-import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { OPS, getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { CLAY, CLAY_WALL, calculateButton, fillIn, openCalculator, resultsTable, shownPage } from './helpers';
 
 const AAC = 'AAC/CLC Block';
@@ -81,6 +81,97 @@ async function pdfText(bytes: Buffer): Promise<string> {
   return parts.join(' ').normalize('NFKC').replace(/[\u200c\u200d]/g, '').replace(/\s+/g, ' ');
 }
 
+/**
+ * Each text the PDF draws, in the order it draws them, as the characters of its glyphs from left
+ * to right on the page: what a reader sees, before any reordering for reading.
+ */
+async function drawnTexts(bytes: Buffer): Promise<string[][]> {
+  const pdf = await getDocument({ data: new Uint8Array(bytes), useSystemFonts: false }).promise;
+  const texts: string[][] = [];
+  for (let p = 1; p <= pdf.numPages; p++) {
+    const { fnArray, argsArray } = await (await pdf.getPage(p)).getOperatorList();
+    fnArray.forEach((fn, i) => {
+      if (fn !== OPS.showText) return;
+      const glyphs = (argsArray[i] as [unknown[]])[0].flatMap((g) => (typeof g === 'object' && g !== null && 'unicode' in g ? [String(g.unicode).normalize('NFKC')] : []));
+      texts.push(glyphs);
+    });
+  }
+  await pdf.destroy();
+  return texts;
+}
+
+/** Texts that stand off the page or over another text on the same line, as "text @ x0–x1". */
+async function crowdedTexts(bytes: Buffer): Promise<string[]> {
+  const pdf = await getDocument({ data: new Uint8Array(bytes), useSystemFonts: false }).promise;
+  const faults: string[] = [];
+  for (let p = 1; p <= pdf.numPages; p++) {
+    const page = await pdf.getPage(p);
+    const width = page.view[2];
+    const lines = new Map<number, { from: number; to: number; text: string }[]>();
+    for (const item of (await page.getTextContent()).items) {
+      if (!('str' in item) || item.str.trim() === '') continue;
+      const box = { from: item.transform[4], to: item.transform[4] + item.width, text: item.str };
+      const y = Math.round(item.transform[5]);
+      lines.set(y, [...(lines.get(y) ?? []), box]);
+      if (box.from < 0 || box.to > width) faults.push(`${box.text} @ ${box.from.toFixed(0)}–${box.to.toFixed(0)} off the page`);
+    }
+    for (const boxes of lines.values()) {
+      boxes.sort((a, b) => a.from - b.from);
+      for (let i = 1; i < boxes.length; i++) {
+        if (boxes[i].from < boxes[i - 1].to - 0.5) faults.push(`${boxes[i].text} over ${boxes[i - 1].text}`);
+      }
+    }
+  }
+  await pdf.destroy();
+  return faults;
+}
+
+const LTR_GLYPH = /^[\p{Script=Latin}\p{Nd}\u200e]/u;
+// Signs within a number or a percentage, between two of its glyphs.
+const IN_NUMBER = /^[.,%\u066b\u066c]$/;
+const MIRRORED: Record<string, string> = { '(': ')', ')': '(', '[': ']', ']': '[' };
+
+/**
+ * A right-to-left line as a person reads it off the page: from the right, each run of Latin
+ * letters and digits (a number, "m³") left to right, everything else right to left, where a
+ * bracket drawn ")" opens.
+ */
+function readRtl(glyphs: string[]): string {
+  const ltr = glyphs.map((g) => LTR_GLYPH.test(g));
+  for (let i = 1; i < glyphs.length - 1; i++) {
+    if (IN_NUMBER.test(glyphs[i]) && ltr[i - 1] && LTR_GLYPH.test(glyphs[i + 1])) ltr[i] = true;
+  }
+  const runs: { ltr: boolean; glyphs: string[] }[] = [];
+  glyphs.forEach((g, i) => {
+    const last = runs.at(-1);
+    if (last?.ltr === ltr[i]) last.glyphs.push(g);
+    else runs.push({ ltr: ltr[i], glyphs: [g] });
+  });
+  return runs
+    .reverse()
+    .map((run) => (run.ltr ? run.glyphs : run.glyphs.toReversed().map((g) => MIRRORED[g] ?? g)).join(''))
+    .join('');
+}
+
+const tidy = (text: string) => text.normalize('NFKC').replace(/[\u200c-\u200f]/g, '').replace(/\s+/g, ' ').trim();
+
+/**
+ * Whether texts drawn one after another read `text` in `dir`: a cell's lines as it was broken
+ * to fit its column, or a row's cells in their reading order.
+ */
+function reads(drawn: string[][], text: string, dir: 'ltr' | 'rtl'): boolean {
+  const want = tidy(text);
+  const read = drawn.map((glyphs) => tidy(dir === 'rtl' ? readRtl(glyphs) : glyphs.join('')));
+  return read.some((_, i) => {
+    let joined = '';
+    for (let j = i; j < read.length && joined.length < want.length; j++) {
+      joined = joined ? `${joined} ${read[j]}` : read[j];
+      if (joined === want) return true;
+    }
+    return false;
+  });
+}
+
 // Three lines, each line's figures at the page's three decimals:
 // clay wall 10 × 3 × 0.2 m: 3333.333 bricks, dry mortar 1.235, cement 5.042 bags, sand 1.059 m³;
 // AAC wall 6 × 3 × 0.2 m of 600 × 200 × 200 mm blocks: 110.769 blocks at 50;
@@ -152,6 +243,15 @@ async function expectHouseBill(page: Page) {
   await expect(page.getByRole('textbox', { name: 'Item Name 6', exact: true })).toHaveValue('');
 }
 
+/** Two lines: the clay wall and the sand plaster of the house, priced as there. */
+async function makeShed(page: Page) {
+  await calculated(page, CLAY, { ...CLAY_WALL, B1: '10', C1: '400' });
+  await addToProject(page, 'Wall', { create: 'Shed/2' });
+  await calculated(page, PLASTER, { L: '4', w: '3', T: '12', C1: '400' });
+  await addToProject(page, 'Plaster', { choose: 'Shed/2' });
+  await openProject(page, 'Shed/2');
+}
+
 /** The house as it was left: its lines with their figures, its totals, and its bill. */
 async function expectHouseKept(page: Page) {
   await openProject(page, HOUSE);
@@ -199,11 +299,7 @@ test.describe('a project of three calculations', () => {
   });
 
   test('exports a spreadsheet whose totals are formulas over the lines, and a PDF in English and Persian', async ({ page }) => {
-    await calculated(page, CLAY, { ...CLAY_WALL, B1: '10', C1: '400' });
-    await addToProject(page, 'Wall', { create: 'Shed/2' });
-    await calculated(page, PLASTER, { L: '4', w: '3', T: '12', C1: '400' });
-    await addToProject(page, 'Plaster', { choose: 'Shed/2' });
-    await openProject(page, 'Shed/2');
+    await makeShed(page);
 
     const day = new Date().toISOString().slice(0, 10);
     let download = page.waitForEvent('download');
@@ -236,6 +332,57 @@ test.describe('a project of three calculations', () => {
     const persian = await pdfText(await readFile((await (await download).path())!));
     const plain = (text: string) => text.normalize('NFKC').replace(/[\u200c\u200d]/g, '');
     for (const key of ['Bricks', 'Total Cost', 'Lines']) expect(persian.replace(/\s/g, '')).toContain(plain(fa[key]).replace(/\s/g, ''));
+  });
+
+  test('writes its PDF in each language with no text off the page or over another, Persian and Arabic in reading order', async ({ page }) => {
+    await makeShed(page);
+    // As each language writes numbers: Arabic with these digits, Persian with its own.
+    const persianDigits = (n: string) => n.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]).replace(/,/g, '٬').replace(/\./g, '٫');
+    const languages = [
+      { code: 'en' },
+      // Devanagari is drawn by the browser's shaper, and must be broken to fit its column all the same
+      { code: 'hi' },
+      { code: 'ar', rtl: { number: (n: string) => n, percent: (n: string) => `${n}%` } },
+      { code: 'fa', rtl: { number: persianDigits, percent: (n: string) => `${persianDigits(n)}٪` } },
+    ];
+    for (const { code, rtl } of languages) {
+      const t = JSON.parse(await readFile(new URL(`../../public/lib/lang/${code}.json`, import.meta.url), 'utf8')) as Record<string, string>;
+      await page.evaluate((language) => localStorage.setItem('CapacitorStorage.languageCode', language), code);
+      await page.reload();
+      await expect(shownPage(page).getByRole('table', { name: t.Totals })).toBeVisible();
+      const download = page.waitForEvent('download');
+      await shownPage(page).getByRole('button', { name: t['PDF of the project'] }).click();
+      const bytes = await readFile((await (await download).path())!);
+      expect(await crowdedTexts(bytes), code).toEqual([]);
+      if (!rtl) continue;
+      const { number, percent } = rtl;
+      const drawn = await drawnTexts(bytes);
+      const cement = t['Cement bags (50 kg)'];
+      const figure = (name: string, n: string, unit: string) => `${t[name] ?? name} ${number(n)} ${t[unit] ?? unit}`;
+      const inOrder: [text: string, dir: 'ltr' | 'rtl'][] = [
+        ['Shed/2', 'ltr'],
+        ['1. Wall', 'ltr'],
+        ['2. Plaster', 'ltr'],
+        [t.Lines, 'rtl'],
+        [t.Totals, 'rtl'],
+        // each line's figures, its cell broken over lines
+        [[figure('Bricks', '3,334', 'Nos'), figure(cement, '6', 'Bags'), figure('Sand', '1.059', 'm³'), figure('Dry mortar', '1.235', 'm³')].join(' · '), 'rtl'],
+        [[figure(cement, '1', 'Bags'), figure('Sand', '0.197', 'm³'), figure('Dry mortar', '0.23', 'm³')].join(' · '), 'rtl'],
+        // the totals' rows: name, quantity, unit
+        [figure('Bricks', '3,334', 'Nos'), 'rtl'],
+        [figure(cement, '6', 'Bags'), 'rtl'],
+        [figure('Sand', '1.256', 'm³'), 'rtl'],
+        [figure('Dry mortar', '1.465', 'm³'), 'rtl'],
+        [`${cement} · ${t.Amount} ${number('2,400.00')}`, 'rtl'],
+        [`${t['Total Cost']} ${number('35,740.00')}`, 'rtl'],
+        // the pie's legend: 33,340 of 35,740 for the bricks
+        [`${t.Bricks} ${percent('93.3')}`, 'rtl'],
+        [`${cement} ${percent('6.7')}`, 'rtl'],
+      ];
+      for (const [text, dir] of inOrder) {
+        expect(reads(drawn, text, dir), `${code}: ${text}\nreads:\n${drawn.map((g) => readRtl(g)).join('\n')}`).toBe(true);
+      }
+    }
   });
 
   test('duplicates a line and deletes it with Undo, and deletes a project with Undo', async ({ page }) => {
