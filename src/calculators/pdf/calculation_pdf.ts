@@ -2,7 +2,7 @@
 // Persian and Arabic; Noto Sans Devanagari for Hindi). This module and jsPDF load only when a
 // person asks for a PDF.
 import { jsPDF } from 'jspdf';
-import { buildDocumentModel, needsShaping, type Block, type CalculationPdfData, type Cell } from './document_model';
+import { buildDocumentModel, needsShaping, type Block, type CalculationPdfData, type Cell, type Direction } from './document_model';
 
 const PAGE_W = 210;
 const PAGE_H = 297;
@@ -121,6 +121,14 @@ async function pictureOf(source: string): Promise<{ data: string; ratio: number 
 
 const imageFormat = (dataUrl: string) => (/^data:image\/jpe?g/i.test(dataUrl) ? 'JPEG' : 'PNG');
 
+/**
+ * jsPDF's own default takes its input as already in visual order and finds Arabic letters no
+ * right-to-left paragraph, which turns a bracket, a number or a Latin word in an Arabic line
+ * round. The text is handed over in reading order with its paragraph's direction, so that the
+ * bidi algorithm lays it out and mirrors its brackets.
+ */
+const bidi = (dir: Direction) => ({ isInputVisual: false, isOutputVisual: true, isInputRtl: dir === 'rtl', isOutputRtl: false, isSymmetricSwapping: true });
+
 class Writer {
   y = MARGIN;
   private shaper?: DevanagariShaper;
@@ -144,9 +152,24 @@ class Writer {
 
   /** The cell's text broken into lines that fit its column. */
   lines(cell: Cell, widthMm: number, sizePt: number): string[] {
-    if (needsShaping(cell.text) || cell.text === '') return [cell.text];
+    if (cell.text === '') return [cell.text];
+    if (needsShaping(cell.text)) return this.shapedLines(cell.text, widthMm, sizePt, !!cell.bold);
     this.useFont(cell.text, !!cell.bold, sizePt);
     return this.doc.splitTextToSize(cell.text, widthMm) as string[];
+  }
+
+  /** Shaped text is broken between words only, as measured by the shaper that draws it. */
+  private shapedLines(text: string, widthMm: number, sizePt: number, bold: boolean): string[] {
+    const lines: string[] = [];
+    let line = '';
+    for (const word of text.split(/\s+/).filter(Boolean)) {
+      const longer = line ? `${line} ${word}` : word;
+      if (line && this.width(longer, sizePt, bold) > widthMm) {
+        lines.push(line);
+        line = word;
+      } else line = longer;
+    }
+    return lines.length > 0 || line ? [...lines, line] : [text];
   }
 
   width(text: string, sizePt: number, bold: boolean): number {
@@ -155,8 +178,8 @@ class Writer {
     return this.doc.getTextWidth(text);
   }
 
-  /** Writes one line of text with its baseline at y, hugging `edge` on the given side. */
-  text(text: string, edge: number, align: 'left' | 'right', y: number, sizePt: number, bold: boolean, colour = INK) {
+  /** Writes one line of text, read in `dir`, with its baseline at y, hugging `edge` on the given side. */
+  text(text: string, dir: Direction, edge: number, align: 'left' | 'right', y: number, sizePt: number, bold: boolean, colour = INK) {
     const { doc } = this;
     this.useFont(text, bold, sizePt);
     doc.setTextColor(colour);
@@ -167,10 +190,10 @@ class Writer {
       // Scaled so that a selection covers the drawn word.
       const plain = doc.getTextWidth(text);
       const scale = plain > 0 ? (pic.w - 0.5) / plain : 1;
-      doc.text(text, x, y, { renderingMode: 'invisible', horizontalScale: scale });
+      doc.text(text, x, y, { renderingMode: 'invisible', horizontalScale: scale, ...bidi(dir) });
       return;
     }
-    doc.text(text, edge, y, { align });
+    doc.text(text, edge, y, { align, ...bidi(dir) });
   }
 
   ensure(height: number) {
@@ -196,8 +219,8 @@ async function place(w: Writer, blocks: Block[], pictures: Map<string, { data: s
     switch (block.kind) {
       case 'header': {
         const baseline = w.y + SIZE.header * PT;
-        w.text(block.appName.text, cellEdge(block.appName), block.appName.align, baseline, SIZE.header, true, ACCENT);
-        w.text(block.date.text, cellEdge(block.date), block.date.align, baseline, SIZE.header, false, MUTED);
+        w.text(block.appName.text, block.appName.dir, cellEdge(block.appName), block.appName.align, baseline, SIZE.header, true, ACCENT);
+        w.text(block.date.text, block.date.dir, cellEdge(block.date), block.date.align, baseline, SIZE.header, false, MUTED);
         w.y = baseline + 2.2;
         doc.setDrawColor(ACCENT);
         doc.setLineWidth(0.5);
@@ -216,7 +239,7 @@ async function place(w: Writer, blocks: Block[], pictures: Map<string, { data: s
         const height = Math.max(picH, lines.length * lh);
         const top = w.y;
         lines.forEach((line, n) => {
-          w.text(line, cellEdge(cell), cell.align, top + (height - lines.length * lh) / 2 + (n + 0.78) * lh, SIZE.title, true);
+          w.text(line, cell.dir, cellEdge(cell), cell.align, top + (height - lines.length * lh) / 2 + (n + 0.78) * lh, SIZE.title, true);
         });
         if (picture) {
           const x = block.pictureSide === 'left' ? MARGIN : PAGE_W - MARGIN - picW;
@@ -233,7 +256,7 @@ async function place(w: Writer, blocks: Block[], pictures: Map<string, { data: s
         w.ensure(h + 1.5 + (next?.kind === 'pie' ? PIE + 4 : w.lineHeight(SIZE.row) * 2 + 3));
         doc.setFillColor(ACCENT);
         doc.roundedRect(MARGIN, w.y, CONTENT_W, h, 2, 2, 'F');
-        w.text(block.cell.text, cellEdge(block.cell) + (block.cell.align === 'left' ? 2 : -2), block.cell.align, w.y + h * 0.7, SIZE.heading, true, '#FFFFFF');
+        w.text(block.cell.text, block.cell.dir, cellEdge(block.cell) + (block.cell.align === 'left' ? 2 : -2), block.cell.align, w.y + h * 0.7, SIZE.heading, true, '#FFFFFF');
         w.y += h + 1.2;
         break;
       }
@@ -248,7 +271,7 @@ async function place(w: Writer, blocks: Block[], pictures: Map<string, { data: s
         }
         block.cells.forEach((cell, c) => {
           broken[c].forEach((line, n) => {
-            w.text(line, cellEdge(cell), cell.align, w.y + 0.6 + (n + 0.74) * lh, SIZE.row, !!cell.bold);
+            w.text(line, cell.dir, cellEdge(cell), cell.align, w.y + 0.6 + (n + 0.74) * lh, SIZE.row, !!cell.bold);
           });
         });
         w.y += h;
@@ -259,7 +282,7 @@ async function place(w: Writer, blocks: Block[], pictures: Map<string, { data: s
         const lines = w.lines(block.cell, CONTENT_W - 2 * PAD, SIZE.row);
         w.ensure(lines.length * lh + 2);
         w.y += 1;
-        lines.forEach((line, n) => w.text(line, cellEdge(block.cell), block.cell.align, w.y + (n + 0.74) * lh, SIZE.row, false));
+        lines.forEach((line, n) => w.text(line, block.cell.dir, cellEdge(block.cell), block.cell.align, w.y + (n + 0.74) * lh, SIZE.row, false));
         w.y += lines.length * lh + 1;
         break;
       }
@@ -277,7 +300,7 @@ async function place(w: Writer, blocks: Block[], pictures: Map<string, { data: s
           doc.setFillColor(item.colour);
           doc.circle(markerX + 1.6, y + lh / 2 - 0.6, 1.6, 'F');
           const edge = legendLeft ? markerX + 5 : markerX - 2;
-          w.text(item.cell.text, edge, legendLeft ? 'left' : 'right', y + lh * 0.62, SIZE.row, true);
+          w.text(item.cell.text, item.cell.dir, edge, legendLeft ? 'left' : 'right', y + lh * 0.62, SIZE.row, true);
           y += lh;
         }
         w.y = top + size + 4;

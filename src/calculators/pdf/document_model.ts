@@ -171,11 +171,7 @@ export function buildDocumentModel(data: CalculationPdfData): Block[] {
       kind: 'pie',
       image: data.pie,
       imageSide: start,
-      // The PDF writer lays a right-to-left line out by runs, with the share's run first.
-      legend: (data.pieLegend ?? []).map((item) => ({
-        colour: item.colour,
-        cell: whole(textDirection(item.name) === 'rtl' ? `${item.share}  ${item.name}` : `${item.name}  ${item.share}`),
-      })),
+      legend: (data.pieLegend ?? []).map((item) => ({ colour: item.colour, cell: whole(`${item.name}  ${item.share}`) })),
     });
   }
   return blocks;
