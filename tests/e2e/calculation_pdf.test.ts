@@ -75,7 +75,7 @@ const today = () => {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 };
 
-for (const code of ['en', 'fa', 'hi']) {
+for (const code of ['en', 'fa', 'ar', 'hi']) {
   test(`"Share PDF" downloads a text PDF of the calculation in ${code}`, async ({ page }) => {
     const t = await table(code);
     await useLanguage(page, code);
