@@ -168,6 +168,31 @@ test("back with the bill of quantities' question open closes only the question",
   await expect(page).toHaveURL('/');
 });
 
+test('back pressed the moment the question is asked, before it shows, closes it all the same', async ({ page }) => {
+  await openMain(page);
+  await bottomItem(page, 'Bill of Quantities').click();
+  const company = page.getByRole('textbox', { name: 'Name Of The Company :', exact: true });
+  await company.fill('Acme Builders');
+  const newButton = page.locator('.boq-bar').getByRole('button', { name: 'New' });
+  // No wait for the question: the back lands while its code loads or while the alert is
+  // still being built, not yet shown.
+  await newButton.click();
+  await page.goBack();
+  await expect(page).toHaveURL('/boq');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(company).toHaveValue('Acme Builders');
+  // Only the question's own entry went: the next question shows and closes on back as usual,
+  // and the back after that leaves the page.
+  const question = page.getByRole('alertdialog', { name: 'New BOQ' });
+  await newButton.click();
+  await expect(question).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(page).toHaveURL('/boq');
+  await page.goBack();
+  await expect(page).toHaveURL('/');
+});
+
 test('back from Settings opened from a calculator menu returns to the calculator, and the next back to home', async ({ page }) => {
   await openMain(page);
   await page.getByRole('button', { name: 'Wall', exact: true }).click();
