@@ -31,6 +31,7 @@ export async function presentAlert(options: AlertOptions): Promise<void> {
     alert.remove();
     return;
   }
-  void alert.onDidDismiss().then(release);
+  // As it starts to close, so its entry is gone by the time it leaves the screen.
+  void alert.onWillDismiss().then(release);
   await alert.present();
 }
