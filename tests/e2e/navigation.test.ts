@@ -1,7 +1,7 @@
 // Back, as the browser's back button (and the phone's, which means the same) takes it: the top
 // dialog or menu closes and nothing else; a page goes back one step; another body goes back to
 // home.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   CLAY,
   CLAY_WALL,
@@ -166,6 +166,61 @@ test("back with the bill of quantities' question open closes only the question",
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await page.goBack();
   await expect(page).toHaveURL('/');
+});
+
+test('back pressed the moment the question is asked, before it shows, closes it all the same', async ({ page }) => {
+  await openMain(page);
+  await bottomItem(page, 'Bill of Quantities').click();
+  const company = page.getByRole('textbox', { name: 'Name Of The Company :', exact: true });
+  await company.fill('Acme Builders');
+  const newButton = page.locator('.boq-bar').getByRole('button', { name: 'New' });
+  // No wait for the question: the back lands while its code loads or while the alert is
+  // still being built, not yet shown.
+  await newButton.click();
+  await page.goBack();
+  await expect(page).toHaveURL('/boq');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(company).toHaveValue('Acme Builders');
+  // Only the question's own entry went: the next question shows and closes on back as usual,
+  // and the back after that leaves the page.
+  const question = page.getByRole('alertdialog', { name: 'New BOQ' });
+  await newButton.click();
+  await expect(question).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(page).toHaveURL('/boq');
+  await page.goBack();
+  await expect(page).toHaveURL('/');
+});
+
+test.describe("a question asked from another question's button", () => {
+  // Each way of closing the second question; the first one is answered on screen.
+  const closings: [how: string, close: (page: Page, question: Locator) => Promise<void>][] = [
+    ['back', (page) => page.goBack().then(() => undefined)],
+    ['its Cancel button', (_page, question) => question.getByRole('button', { name: 'Cancel' }).click()],
+  ];
+  for (const [how, close] of closings) {
+    test(`closed by ${how} leaves nothing behind: the next back leaves the page`, async ({ page }) => {
+      await openMain(page);
+      await bottomItem(page, 'Bill of Quantities').click();
+      const bar = page.locator('.boq-bar');
+      await page.getByRole('textbox', { name: 'BOQ No :', exact: true }).fill('17');
+      await bar.getByRole('button', { name: 'Save' }).click();
+      await expect(page.locator('ion-toast', { hasText: 'BOQ saved as "17"' })).toBeVisible();
+      // The form has entries, so opening a saved one asks again before it replaces them.
+      await bar.getByRole('button', { name: 'Open' }).click();
+      await expect(page.locator('ion-alert').getByRole('radio', { name: '17' })).toBeVisible();
+      await page.locator('ion-alert').getByRole('button', { name: 'Open', exact: true }).click();
+      const second = page.getByRole('alertdialog', { name: 'Open BOQ' }).filter({ hasText: 'will be replaced' });
+      await expect(second).toBeVisible();
+
+      await close(page, second);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await expect(page).toHaveURL('/boq');
+      await page.goBack();
+      await expect(page).toHaveURL('/');
+    });
+  }
 });
 
 test('back from Settings opened from a calculator menu returns to the calculator, and the next back to home', async ({ page }) => {

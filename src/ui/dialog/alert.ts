@@ -13,17 +13,25 @@ export async function presentAlert(options: AlertOptions): Promise<void> {
   let backed = false;
   const release = holdBackLayer(() => {
     backed = true;
+    // Set only as `present` starts, whose lock holds this dismiss until the alert is up. An
+    // alert backed before that is never presented, which dismiss passes over: it goes below.
     void alert?.dismiss();
   });
   try {
     const { defineCustomElement } = await import('@ionic/core/components/ion-alert.js');
+    if (backed) return;
     defineCustomElement();
+    // The element is in the page before `create` settles, so a back meanwhile must remove it.
     alert = await alertController.create(options);
   } catch (e) {
     release();
     throw e;
   }
-  if (backed) return;
-  void alert.onDidDismiss().then(release);
+  if (backed) {
+    alert.remove();
+    return;
+  }
+  // As it starts to close, so its entry is gone by the time it leaves the screen.
+  void alert.onWillDismiss().then(release);
   await alert.present();
 }

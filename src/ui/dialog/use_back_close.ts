@@ -19,18 +19,35 @@ const waitingPushes: (() => void)[] = [];
 function onHistoryMove(): void {
   if (stepsOnTheirWay === 0) return;
   stepsOnTheirWay -= 1;
-  if (stepsOnTheirWay === 0) waitingPushes.splice(0).forEach((push) => push());
+  // Each through `whenSettled` again: one that steps back holds the rest until its step lands.
+  if (stepsOnTheirWay === 0) waitingPushes.splice(0).forEach((push) => whenSettled(push));
 }
 
-function stepBack(): void {
+function stepBack(steps: number): void {
   if (stepsOnTheirWay === 0) window.addEventListener('popstate', onHistoryMove);
   stepsOnTheirWay += 1;
-  window.history.back();
+  window.history.go(-steps);
 }
 
 function whenSettled(push: () => void): void {
   if (stepsOnTheirWay === 0) push();
   else waitingPushes.push(push);
+}
+
+/** The open layers that hold an entry, each by its page and the depth of its entry. */
+const heldLayers = new Set<{ path: string; depth: number }>();
+
+/**
+ * Gives back the entries at the top of this page's history that no open layer holds any more.
+ * An entry under an open layer stays: a question asked from another question's button sits on
+ * the first one's entry, and whichever way the second one closes, the first one's entry goes too.
+ */
+function dropClosedEntries(path: string): void {
+  if (window.location.pathname !== path) return;
+  let held = 0;
+  for (const layer of heldLayers) if (layer.path === path) held = Math.max(held, layer.depth);
+  const top = backLayerDepth();
+  if (top > held) stepBack(top - held);
 }
 
 /**
@@ -56,28 +73,31 @@ export interface BackButtonDetail {
  *   the page
  */
 export function holdBackLayer(close: () => void): () => void {
-  const path = window.location.pathname;
-  let depth = 0;
+  const layer = { path: window.location.pathname, depth: 0 };
   let closed = false;
   whenSettled(() => {
     if (closed) return;
-    depth = backLayerDepth() + 1;
+    layer.depth = backLayerDepth() + 1;
+    heldLayers.add(layer);
     const base: unknown = window.history.state;
-    window.history.pushState({ ...(typeof base === 'object' && base !== null ? base : {}), [BACK_LAYER]: depth }, '');
+    window.history.pushState({ ...(typeof base === 'object' && base !== null ? base : {}), [BACK_LAYER]: layer.depth }, '');
   });
   const onPop = () => {
     // Back onto this page, below the layer's entry: the layer closes.
-    if (closed || depth === 0 || stepsOnTheirWay > 0) return;
-    if (window.location.pathname !== path || backLayerDepth() >= depth) return;
+    if (closed || layer.depth === 0 || stepsOnTheirWay > 0) return;
+    if (window.location.pathname !== layer.path || backLayerDepth() >= layer.depth) return;
     closed = true;
     stop();
     close();
+    // After this move has reached every layer, so that each one whose entry it took closes.
+    setTimeout(() => whenSettled(() => dropClosedEntries(layer.path)));
   };
   // The phone's back button, as the toolkit hands it out: above the page's own step back.
   const onBackButton = (e: Event) => {
     (e as CustomEvent<BackButtonDetail>).detail.register(100, () => window.history.back());
   };
   const stop = () => {
+    heldLayers.delete(layer);
     window.removeEventListener('popstate', onPop);
     document.removeEventListener('ionBackButton', onBackButton);
   };
@@ -87,7 +107,8 @@ export function holdBackLayer(close: () => void): () => void {
     if (closed) return;
     closed = true;
     stop();
-    if (depth > 0 && window.location.pathname === path && backLayerDepth() === depth) stepBack();
+    // Once earlier steps have landed, so the entries are counted where they will be.
+    if (layer.depth > 0) whenSettled(() => dropClosedEntries(layer.path));
   };
 }
 
