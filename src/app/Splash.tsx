@@ -2,7 +2,9 @@ import { useEffect, useState } from 'react';
 import { hideNativeSplash } from '../platform';
 import { AppRoot } from './AppRoot';
 
-// Long enough that a quick start does not flash the picture, short against any real start.
+// Long enough that a quick start does not flash the picture, short against any real start;
+// counted from the page's start, when index.html drew the splash. The grow animation and the
+// fade in theme.css last as long.
 const MIN_SHOWN_MS = 250;
 const FADE_MS = 150;
 // A first screen that never shows a control (a broken page) must not leave the splash up.
@@ -27,7 +29,8 @@ function firstScreenShown(): boolean {
 
 /**
  * The outer shell: the splash picture covers the app root until the first screen has drawn
- * (and for a short minimum), then fades.
+ * (and for a short minimum), then fades. Its first render takes the place of the copy that
+ * index.html draws in the root before any script runs.
  */
 export function Splash() {
   const [phase, setPhase] = useState<'show' | 'fade' | 'gone'>('show');
@@ -35,7 +38,6 @@ export function Splash() {
   useEffect(() => {
     document.title = 'Slabwise';
     void hideNativeSplash().catch(() => undefined);
-    const started = performance.now();
     let frame = 0;
     let timer = 0;
     const fade = () => {
@@ -45,10 +47,9 @@ export function Splash() {
     // Looked at once per frame: the frame after the one in which the screen first shows has
     // drawn it.
     const look = () => {
-      const waited = performance.now() - started;
-      if (waited >= MAX_SHOWN_MS || firstScreenShown()) {
+      if (performance.now() >= MAX_SHOWN_MS || firstScreenShown()) {
         frame = requestAnimationFrame(() => {
-          timer = window.setTimeout(fade, Math.max(0, MIN_SHOWN_MS - (performance.now() - started)));
+          timer = window.setTimeout(fade, Math.max(0, MIN_SHOWN_MS - performance.now()));
         });
       } else {
         frame = requestAnimationFrame(look);
@@ -65,8 +66,8 @@ export function Splash() {
     <>
       {appRoot}
       {phase !== 'gone' && (
-        <div className={`splash splash-${phase}`} style={{ transitionDuration: `${FADE_MS}ms` }} aria-hidden="true" data-splash="">
-          <img src="/images/playstore.png" alt="" style={{ animationDuration: `${MIN_SHOWN_MS}ms` }} />
+        <div className={`splash splash-${phase}`} aria-hidden="true" data-splash="">
+          <img src="/images/playstore.png" alt="" />
         </div>
       )}
     </>

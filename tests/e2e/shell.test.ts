@@ -107,6 +107,69 @@ test.describe('main page', () => {
   });
 });
 
+// What the page showed in each frame from its start: the splashes over it and their colour,
+// and whether a home tile was visible, with the frame's time since the navigation.
+interface StartFrame {
+  at: number;
+  splashes: number;
+  colour: string | null;
+  tile: boolean;
+}
+
+async function recordStartFrames(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const frames: StartFrame[] = [];
+    (window as unknown as { startFrames: StartFrame[] }).startFrames = frames;
+    const look = () => {
+      const tile = [...document.querySelectorAll('button')].some(
+        (b) => b.textContent?.trim() === 'Compound Wall' && b.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+      );
+      const splashes = document.querySelectorAll('.splash');
+      const colour = splashes.length ? getComputedStyle(splashes[0]).backgroundColor : null;
+      frames.push({ at: performance.now(), splashes: splashes.length, colour, tile });
+      if (frames.length < 2000) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+}
+
+test.describe('splash', () => {
+  // Before any script the stored theme is unknown: the page's own splash wears the launch colour.
+  test('index.html draws the splash in the launch colour before any script runs', async ({ page }) => {
+    await page.route('**/assets/*.js', (route) => route.abort());
+    await page.goto('/');
+    const splash = page.locator('.splash');
+    await expect(splash.locator('img')).toBeVisible();
+    await expect(splash).toHaveCSS('background-color', 'rgb(121, 85, 72)');
+  });
+
+  const themes: [name: string, id: string | null][] = [
+    ['no stored theme', null],
+    ['TEAL stored', '1'],
+    ['DARK stored', '2'],
+  ];
+  for (const [name, id] of themes) {
+    test(`with ${name}, one splash covers the start until the home has drawn, and leaves`, async ({ page }) => {
+      if (id !== null) await page.addInitScript((v) => localStorage.setItem('CapacitorStorage.theme_id', v), id);
+      await recordStartFrames(page);
+      await page.goto('/');
+      await expect(tile(page, 'Compound Wall')).toBeVisible();
+      await expect(page.locator('.splash')).toHaveCount(0);
+      const frames = await page.evaluate(() => (window as unknown as { startFrames: StartFrame[] }).startFrames);
+      // The page's own copy is up from the first frame; React's takes its place, never beside it.
+      expect(frames[0].splashes).toBe(1);
+      expect(Math.max(...frames.map((f) => f.splashes))).toBe(1);
+      const gone = frames.findIndex((f) => f.splashes === 0);
+      expect(gone).toBeGreaterThan(0);
+      // It left once the home showed under it, no sooner than its minimum and fade.
+      expect(frames.slice(0, gone).some((f) => f.tile)).toBe(true);
+      expect(frames[gone].at).toBeGreaterThanOrEqual(250 + 150);
+      // The theme read on the way never recolours it.
+      expect(new Set(frames.slice(0, gone).map((f) => f.colour))).toEqual(new Set(['rgb(121, 85, 72)']));
+    });
+  }
+});
+
 test.describe('calculator browser', () => {
   for (const [i, name] of TILES.entries()) {
     test(`tile ${i + 1} opens "${name}"`, async ({ page }) => {
