@@ -30,9 +30,10 @@ const layerZones = [
 ];
 
 // A folder is used through its index.ts; `ui/controls` is a second entry of ui, for the lazy
-// screens' controls and their styles.
+// screens' controls and their styles, and `platform/transfers` one of platform, for downloads and
+// their notices, which only lazy screens use.
 const throughIndex = (own) => ({
-  group: [...folders.filter((f) => f !== own).map((f) => `**/${f}/*`), '!**/ui/controls'],
+  group: [...folders.filter((f) => f !== own).map((f) => `**/${f}/*`), '!**/ui/controls', '!**/platform/transfers'],
   message: 'Import another folder through its index.ts.',
 });
 // The folders whose screens speak only through the translation table; a folder joins by its name.

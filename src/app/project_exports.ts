@@ -2,7 +2,7 @@
 // where there is none. The PDF is laid out as the PDF of a calculation.
 import { loadCalculationPdf, type CalculationPdfData } from '../calculators';
 import { saveFile, shareFile } from '../platform';
-import { lineFigures, loadProjectExports, type ProjectLine, type ProjectRecord, type ProjectTotals, type SiteUnits } from '../projects';
+import { loadProjectExports, loadProjectTotals, type ProjectLine, type ProjectRecord, type ProjectTotals, type SiteUnits } from '../projects';
 
 type Translate = (key: string) => string;
 
@@ -10,8 +10,11 @@ const pieColours = ['#F44336', '#2196F3', '#4CAF50', '#FFC107', '#9C27B0', '#795
 
 const rtl = (language: string) => language === 'fa' || language === 'ar';
 
+type LineFigures = Awaited<ReturnType<typeof loadProjectTotals>>['lineFigures'];
+
 /** The project as the calculation PDF's blocks: the lines with their main figures, the totals, the cost pie. */
-export function projectPdfData(
+function projectPdfData(
+  lineFigures: LineFigures,
   project: ProjectRecord,
   lines: readonly ProjectLine[],
   totals: ProjectTotals,
@@ -77,8 +80,8 @@ export async function exportProjectFile(
   const fileName = exports.exportFileName(project.name, date, kind);
   if (kind === 'csv') return deliver(new Blob(['\ufeff' + exports.projectCsv(lines, totals, context.t)], { type: 'text/csv' }), fileName, project.name);
   if (kind === 'xlsx') return deliver(await exports.projectXlsx(project, lines, totals, units, context.t), fileName, project.name);
-  const { buildCalculationPdf, pieImage } = await loadCalculationPdf();
-  const data = projectPdfData(project, lines, totals, units, { ...context, date });
+  const [{ buildCalculationPdf, pieImage }, { lineFigures }] = await Promise.all([loadCalculationPdf(), loadProjectTotals()]);
+  const data = projectPdfData(lineFigures, project, lines, totals, units, { ...context, date });
   if (data.pieLegend) {
     const costs = totals.materials.filter((m) => m.amount > 0);
     data.pie = pieImage(costs.map((m) => [context.t(m.label), m.amount / totals.total] as [string, number]), pieColours, '');

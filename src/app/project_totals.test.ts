@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { loadSnapshotEvaluator } from '../calculators';
-import { projectTotals, contributionOf, type LineCalculation, type SiteUnits } from '../projects';
+import { loadProjectTotals, type LineCalculation, type SiteUnits } from '../projects';
 import { projectLineEvaluator } from './project_wiring';
 
 const metric: SiteUnits = { volume: 'm³', area: 'sq.m.' };
@@ -42,6 +42,7 @@ const lines: LineCalculation[] = [
 describe('a project of mixed lines', () => {
   it('totals each material over the lines, rounds counts up once, and shows volumes in the chosen unit', async () => {
     const evaluate = projectLineEvaluator(await loadSnapshotEvaluator());
+    const { contributionOf, projectTotals } = await loadProjectTotals();
     const contributions = lines.map((line) => contributionOf(evaluate(line)));
     const totals = projectTotals(contributions, { volume: 'cu.ft.', area: 'sq.m.' });
     const rows = Object.fromEntries(totals.materials.map((m) => [m.kind, [m.quantity, m.unit, m.rate, m.amount]]));
@@ -62,6 +63,7 @@ describe('a project of mixed lines', () => {
 
   it('leaves out a line its page would refuse, says why, and marks the totals', async () => {
     const evaluate = projectLineEvaluator(await loadSnapshotEvaluator());
+    const { contributionOf, projectTotals } = await loadProjectTotals();
     const refused: [LineCalculation, { field: string; message: string }[]][] = [
       [{ ...lines[0], snapshot: { ...lines[0].snapshot, values: { ...lines[0].snapshot.values, h: '0' } } }, [{ field: 'Height', message: 'Must be more than 0' }]],
       [{ ...lines[0], snapshot: { ...lines[0].snapshot, wastage: '80' } }, [{ field: 'Wastage', message: 'Between 0 and 50' }]],

@@ -16,9 +16,9 @@ export type {
   SiteUnits,
   VolumeUnit,
 } from './project_types';
-export { contributionOf, projectTotals, type MaterialTotal, type ProjectTotals } from './totals';
+export type { MaterialKind, MaterialTotal, ProjectTotals } from './totals';
 export { lineStateText, readLineState } from './line_state';
-export { ProjectModel, type ProjectLine, type ProjectState } from './project_model';
+export type { ProjectLine, ProjectState } from './project_model';
 export { lineChanges, storeLineCalculation, addLine } from './line_changes';
 export { defaultSiteUnits } from './project_types';
 export type { ProjectsScreenProps } from './screens/ProjectsScreen';
@@ -29,7 +29,10 @@ export type { AddToProjectDialogProps } from './screens/AddToProjectDialog';
 export const ProjectsScreenLazy = lazy(() => import('./screens/ProjectsScreen'));
 export const ProjectScreenLazy = lazy(() => import('./screens/ProjectScreen'));
 export const AddToProjectDialogLazy = lazy(() => import('./screens/AddToProjectDialog'));
-export type { MaterialKind } from './totals';
 /** The spreadsheet, the CSV and the files' names, loaded on first use (exceljs with them). */
 export const loadProjectExports = () => import('./exports');
-export { lineFigures } from './totals';
+/**
+ * The totals' arithmetic, loaded on first use: the screens that need it bring it with them, so
+ * the app's first download does not.
+ */
+export const loadProjectTotals = () => import('./totals');

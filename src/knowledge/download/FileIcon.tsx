@@ -9,7 +9,7 @@ import {
   postNotification,
   requestNotificationPermission,
   requestStoragePermission,
-} from '../../platform';
+} from '../../platform/transfers';
 import { useTranslate } from '../../ui';
 import { MessageDialog } from '../controls';
 import { DONE, IDLE, notificationFor, onNotificationTap, progressText, sizeText, startResult, type DownloadResult } from './file_icon_state';

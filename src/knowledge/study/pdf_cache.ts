@@ -1,4 +1,4 @@
-import { readWithProgress, type ProgressListener } from '../../platform';
+import { readWithProgress, type ProgressListener } from '../../platform/transfers';
 
 const CACHE_NAME = 'trowelmate-documents';
 // Where Cache Storage is missing (insecure origins), documents stay for this run only, for
