@@ -3,12 +3,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 // The offline copy comes in two steps. The service worker's precache holds what the app needs
 // first: the shell, the calculators, the database, the scientific calculator. The PDF viewer and
-// writers weigh more than all of that together and are opened rarely, so they stay out of it,
-// and so do the fonts only the PDF writers embed: they are cached when first used, and the page
+// the PDF and spreadsheet writers weigh more than all of that together and are opened rarely, so
+// they stay out of it, and so do the fonts only the PDF writers embed: they are cached when first used, and the page
 // asks the service worker to fetch them in a later idle moment (src/platform/service_worker.ts).
 
 /** Libraries whose chunks wait for the later step; a chunk waits only if all of it is theirs. */
-export const LATER_LIBRARIES = /[\\/]node_modules[\\/](pdfjs-dist|jspdf|html-to-image|fflate|fast-png|iobuffer|pako)[\\/]/;
+export const LATER_LIBRARIES = /[\\/]node_modules[\\/](pdfjs-dist|jspdf|exceljs|html-to-image|fflate|fast-png|iobuffer|pako)[\\/]/;
 
 /** Files of the public folder that only the PDF writers read. */
 export const LATER_PUBLIC = /^fonts\/pdf\//;

@@ -26,7 +26,7 @@ function run(files: Record<string, { moduleIds?: string[] }>, publicDir: string 
 }
 
 describe('cacheLater', () => {
-  it('leaves for later only chunks made wholly of the PDF libraries, and the pdf.js worker', async () => {
+  it('leaves for later only chunks made wholly of the PDF and spreadsheet libraries, and the pdf.js worker', async () => {
     const publicDir = fs.mkdtempSync(path.join(os.tmpdir(), 'later-public-'));
     fs.mkdirSync(path.join(publicDir, 'fonts', 'pdf'), { recursive: true });
     fs.writeFileSync(path.join(publicDir, 'fonts', 'pdf', 'Vazirmatn-Regular.ttf'), '');
@@ -36,6 +36,7 @@ describe('cacheLater', () => {
         'assets/pdf-a.js': { moduleIds: [nm('pdfjs-dist', 'build/pdf.mjs')] },
         'assets/jspdf-b.js': { moduleIds: [nm('jspdf', 'dist/jspdf.es.min.js'), nm('fflate')] },
         'assets/pdf.worker.min-c.mjs': {},
+        'assets/exceljs.min-h.js': { moduleIds: [nm('exceljs', 'dist/exceljs.min.js')] },
         // Shared with code the first screens need: it stays in the precache.
         'assets/mixed-d.js': { moduleIds: [nm('jspdf', 'dist/jspdf.es.min.js'), '/app/src/boq/boq_pdf.ts'] },
         'assets/main-e.js': { moduleIds: ['/app/src/app/main.tsx'] },
@@ -45,7 +46,7 @@ describe('cacheLater', () => {
       publicDir,
     );
     const list = JSON.parse(emitted[LATER_LIST]) as string[];
-    expect(list).toEqual(['/assets/jspdf-b.js', '/assets/pdf-a.js', '/assets/pdf.worker.min-c.mjs', '/fonts/pdf/Vazirmatn-Regular.ttf']);
+    expect(list).toEqual(['/assets/exceljs.min-h.js', '/assets/jspdf-b.js', '/assets/pdf-a.js', '/assets/pdf.worker.min-c.mjs', '/fonts/pdf/Vazirmatn-Regular.ttf']);
     expect(emitted[LATER_SCRIPT]).toContain("'cache-later'");
     const entries = ['assets/pdf-a.js', 'assets/mixed-d.js', 'assets/main-e.js', 'assets/sqlite3-f.wasm', 'fonts/pdf/Vazirmatn-Regular.ttf', 'fonts/KaTeX_Main-Regular.woff2'].map(
       (url) => ({ url, revision: null, size: 1 }),
