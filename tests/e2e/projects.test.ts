@@ -424,22 +424,32 @@ test.describe('a project of three calculations', () => {
 test.describe("a project's lines", () => {
   test.setTimeout(120_000);
 
-  test('are renamed, and the new label is kept', async ({ page }) => {
+  test('are renamed and reordered, and kept so', async ({ page }) => {
     await calculated(page, CLAY, CLAY_WALL);
     await addToProject(page, 'Wall', { create: 'Porch' });
     await openProject(page, 'Porch');
-    await shownPage(page).getByRole('button', { name: 'Rename Wall' }).click();
     const dialog = page.getByRole('dialog', { name: 'Rename line' });
-    await dialog.getByLabel('Line label').fill('North wall, ground floor');
-    await dialog.getByRole('button', { name: 'Save', exact: true }).click();
-    await expect(dialog).toBeHidden();
+    const rename = async (from: string, to: string) => {
+      await shownPage(page).getByRole('button', { name: `Rename ${from}`, exact: true }).click();
+      await dialog.getByLabel('Line label').fill(to);
+      await dialog.getByRole('button', { name: 'Save', exact: true }).click();
+      await expect(dialog).toBeHidden();
+    };
     const lines = shownPage(page).getByRole('list', { name: 'Lines' }).getByRole('listitem');
+    await rename('Wall', 'North wall, ground floor');
     await expect(lines.first()).toContainText('North wall, ground floor');
+    // "same wall, first floor": a copy, renamed and put first
+    await shownPage(page).getByRole('button', { name: 'Duplicate' }).click();
+    await rename('North wall, ground floor (copy)', 'North wall, first floor');
+    await shownPage(page).getByRole('button', { name: 'Move up North wall, first floor' }).click();
+    await expect(lines.first()).toContainText('North wall, first floor');
 
     await openProject(page, 'Porch');
-    await expect(lines).toHaveCount(1);
-    await expect(lines.first()).toContainText('North wall, ground floor');
-    expect((await totals(page)).Bricks[0]).toBe('3,334');
+    await expect(lines).toHaveCount(2);
+    await expect(lines.nth(0)).toContainText('North wall, first floor');
+    await expect(lines.nth(1)).toContainText('North wall, ground floor');
+    await expect(shownPage(page).getByRole('button', { name: 'Move up North wall, first floor' })).toBeDisabled();
+    expect((await totals(page)).Bricks[0]).toBe('6,667');
   });
 
   test('of a large project are all totalled, and drawn as they are scrolled to', async ({ page }) => {
