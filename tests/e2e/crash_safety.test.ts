@@ -178,3 +178,70 @@ test('notes shown as saved survive the browser being killed mid-burst, and the d
     await rm(profile, { recursive: true, force: true });
   }
 });
+
+test('project lines shown as added survive the browser being killed the moment the last one is shown', async ({ baseURL }, testInfo) => {
+  test.setTimeout(180_000);
+  const { viewport, hasTouch, isMobile, launchOptions } = testInfo.project.use;
+  const profile = await mkdtemp(path.join(tmpdir(), 'slabwise-crash-lines-'));
+  const launch = (): Promise<BrowserContext> =>
+    chromium.launchPersistentContext(profile, { ...launchOptions, viewport, hasTouch, isMobile, baseURL, serviceWorkers: 'block' });
+  const lines = 6;
+  try {
+    const first = await launch();
+    const main = processesOf(profile).filter((p) => p.main);
+    expect(main, 'one main browser process for the profile').toHaveLength(1);
+    const page = first.pages()[0] ?? (await first.newPage());
+    await openCalculator(page, CLAY);
+    await fillIn(page, CLAY, CLAY_WALL);
+    await calculateButton(page).click();
+    await expect(resultsTable(page)).toBeVisible();
+
+    const shown: string[] = [];
+    const toast = page.locator('ion-toast').filter({ hasText: 'Added to the project' });
+    for (let i = 1; i <= lines; i++) {
+      const label = `Wall ${i}`;
+      await page.getByRole('button', { name: 'Save', exact: true }).click();
+      await page.getByRole('dialog', { name: 'Save' }).getByRole('button', { name: 'Add to project' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Add to project' });
+      const project = dialog.getByRole('combobox', { name: 'Project', exact: true });
+      if (i === 1) {
+        await project.selectOption({ label: 'New project' });
+        await dialog.getByLabel('Project name').fill('Tower');
+      } else {
+        await project.selectOption({ label: 'Tower' });
+      }
+      await dialog.getByLabel('Line label').fill(label);
+      await dialog.getByRole('button', { name: 'Add', exact: true }).click();
+      await expect(toast).toBeVisible();
+      shown.push(label);
+      if (i === lines) {
+        // The moment the last line is shown as added: it must be on the disk already.
+        process.kill(main[0].pid, 'SIGKILL');
+        break;
+      }
+      await expect(toast).toHaveCount(0, { timeout: 10_000 });
+    }
+    await gone(profile);
+    await first.close().catch(() => undefined);
+
+    const second = await launch();
+    const again = second.pages()[0] ?? (await second.newPage());
+    await again.goto('/projects');
+    await again.getByRole('button', { name: 'Tower' }).first().click();
+    const listed = again.getByRole('list', { name: 'Lines' }).getByRole('listitem');
+    await expect(listed.first()).toBeVisible();
+    const labels = (await listed.locator('.project-line-label').allTextContents()).map((t) => t.trim());
+    expect(labels).toEqual(shown);
+    await second.close();
+    await gone(profile);
+  } finally {
+    for (const { pid } of processesOf(profile)) {
+      try {
+        process.kill(pid, 'SIGKILL');
+      } catch {
+        // already gone
+      }
+    }
+    await rm(profile, { recursive: true, force: true });
+  }
+});
