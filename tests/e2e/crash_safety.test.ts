@@ -40,10 +40,8 @@ async function gone(profile: string): Promise<void> {
 
 async function openSaved(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(async () => {
-    await page.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name: 'Saved', exact: true }).click();
-    await expect(page.getByRole('heading', { name: 'Saved' })).toBeVisible({ timeout: 1000 });
-  }).toPass({ timeout: 15_000 });
+  await page.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name: 'Saved', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Saved' })).toBeVisible();
 }
 
 async function saveFromOpenResults(page: Page, title: string): Promise<void> {

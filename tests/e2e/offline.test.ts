@@ -60,10 +60,8 @@ test('after one visit the app works with the network cut off', async ({ page, co
 
   // A reload with no network still opens the app, and the note is there.
   await page.goto('/');
-  await expect(async () => {
-    await bottomItem(page, 'Saved').click();
-    await expect(page.getByRole('list', { name: 'Saved', exact: true }).getByText('Offline wall')).toBeVisible({ timeout: 1000 });
-  }).toPass({ timeout: 15_000 });
+  await bottomItem(page, 'Saved').click();
+  await expect(page.getByRole('list', { name: 'Saved', exact: true }).getByText('Offline wall')).toBeVisible();
   // So do the home tiles' pictures, which come as one strip.
   const strip = await page.evaluate(async () => {
     const r = await fetch('/images/display/tiles.webp');

@@ -17,12 +17,10 @@ function noteRow(page: Page, title: string) {
   return savedList(page).getByRole('listitem').filter({ hasText: title });
 }
 
-/** Opens the calculator page's menu; a tap while the page still slides in may not reach it. */
+/** Opens the calculator page's menu. */
 async function openMenu(page: Page) {
-  await expect(async () => {
-    await page.getByRole('button', { name: 'More options' }).click();
-    await expect(page.getByRole('menuitem', { name: 'Settings' })).toBeVisible({ timeout: 1000 });
-  }).toPass({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'More options' }).click();
+  await expect(page.getByRole('menuitem', { name: 'Settings' })).toBeVisible();
 }
 
 /** A full-screen modal screen, found by its name. */

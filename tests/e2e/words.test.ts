@@ -158,10 +158,8 @@ test.describe('Undo', () => {
   test("a page's menu says when it adds or removes the favourite", async ({ page }) => {
     await openCalculator(page, 'Cube');
     const menu = async () => {
-      await expect(async () => {
-        await page.getByRole('button', { name: 'More options' }).click();
-        await expect(page.getByRole('menuitem', { name: 'Settings' })).toBeVisible({ timeout: 1000 });
-      }).toPass({ timeout: 10_000 });
+      await page.getByRole('button', { name: 'More options' }).click();
+      await expect(page.getByRole('menuitem', { name: 'Settings' })).toBeVisible();
     };
     await menu();
     await page.getByRole('menuitem', { name: 'Add to favourites' }).click();
