@@ -76,10 +76,8 @@ const SCREENS: Record<string, (page: Page) => Promise<void>> = {
     const formula = page.frameLocator('iframe[title="Formula editor"]').getByRole('textbox', { name: 'Formula' });
     await expect(formula).toBeAttached();
     // A formula in the editor and its result in the strip, so both are checked with content.
-    await expect(async () => {
-      await page.getByRole('button', { name: '7', exact: true }).click();
-      await expect(page.getByRole('status', { name: 'Result' })).toHaveText(/= 7/, { timeout: 500 });
-    }).toPass();
+    await page.getByRole('button', { name: '7', exact: true }).click();
+    await expect(page.getByRole('status', { name: 'Result' })).toHaveText(/= 7/);
   },
   'about page': async (page) => {
     await page.goto('/about');

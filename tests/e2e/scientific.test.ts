@@ -57,10 +57,9 @@ async function openCalculator(page: Page, { probe = true } = {}): Promise<void> 
   await bottomItem(page, 'Scientific Calculator').click();
   await expect(formula(page)).toBeAttached();
   if (!probe) return;
-  await expect(async () => {
-    await key(page, '9').click();
-    await expect(strip(page)).toHaveText('= 9', { timeout: 500 });
-  }).toPass();
+  // A key tapped while the editor page still loads reaches it once it is ready.
+  await key(page, '9').click();
+  await expect(strip(page)).toHaveText('= 9');
   await longPress(page, key(page, 'Backspace'));
   await expect(strip(page)).toHaveText('');
 }

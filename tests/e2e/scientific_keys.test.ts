@@ -29,10 +29,9 @@ async function tap(page: Page, ...names: string[]): Promise<void> {
 async function openCalculator(page: Page): Promise<void> {
   if (page.url() === 'about:blank') await page.goto('/');
   await bottomItem(page, 'Scientific Calculator').click();
-  await expect(async () => {
-    await key(page, '9').click();
-    await expect(strip(page)).toHaveText('= 9', { timeout: 500 });
-  }).toPass();
+  // A key tapped while the editor page still loads reaches it once it is ready.
+  await key(page, '9').click();
+  await expect(strip(page)).toHaveText('= 9');
   await tap(page, 'AC');
   await expect(strip(page)).toHaveText('');
 }
@@ -40,6 +39,13 @@ async function openCalculator(page: Page): Promise<void> {
 test.use({ actionTimeout: 10_000 });
 
 test.describe('keys', () => {
+  test('tapped at once, while the editor page still loads, all reach it in order', async ({ page }) => {
+    await page.goto('/');
+    await bottomItem(page, 'Scientific Calculator').click();
+    await tap(page, '1', '2', '+', '3');
+    await expect(strip(page)).toHaveText('= 15');
+  });
+
   test('3, x², +, 1 is 3² + 1 = 10; the power key keeps the caret in the exponent', async ({ page }) => {
     await openCalculator(page);
     await tap(page, '3', 'Square', '+', '1');

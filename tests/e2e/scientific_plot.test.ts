@@ -14,10 +14,9 @@ async function tap(page: Page, ...names: string[]): Promise<void> {
 async function openCalculator(page: Page): Promise<void> {
   await page.goto('/');
   await bottomItem(page, 'Scientific Calculator').click();
-  await expect(async () => {
-    await key(page, '9').click();
-    await expect(strip(page)).toHaveText('= 9', { timeout: 500 });
-  }).toPass();
+  // A key tapped while the editor page still loads reaches it once it is ready.
+  await key(page, '9').click();
+  await expect(strip(page)).toHaveText('= 9');
   await tap(page, 'AC');
 }
 

@@ -24,11 +24,24 @@ describe('MathBoxController', () => {
     ]);
   });
 
-  it('drops commands until the page has reported its controller', () => {
+  it('keeps commands sent before the page is ready and sends them first, in order, once it is', () => {
     const controller = new MathBoxController();
-    expect(() => {
-      controller.addExpression('1');
-      controller.equal();
-    }).not.toThrow();
+    controller.addExpression('1');
+    controller.equal();
+    const texts: string[] = [];
+    controller.webViewController = { runJavaScript: (text) => texts.push(text) };
+    controller.deleteExpression();
+    expect(texts).toEqual(["addCmd('1', {isOperator: false})", 'equal()', 'delString()']);
+  });
+
+  it('drops what waits when the page goes, and keeps no more than a burst of taps', () => {
+    const controller = new MathBoxController();
+    controller.addExpression('1');
+    controller.webViewController = null;
+    for (let i = 0; i < 150; i++) controller.addKey('Right');
+    const texts: string[] = [];
+    controller.webViewController = { runJavaScript: (text) => texts.push(text) };
+    expect(texts).toHaveLength(100);
+    expect(texts.every((t) => t === "simulateKey('Right')")).toBe(true);
   });
 });
