@@ -1,7 +1,6 @@
 // Project figures: opening a project and totalling it, with 500 lines against 5. The projects
 // reach the browser the way a person's would: a backup file restored in Settings.
-import { createServer } from 'vite';
-import { restore } from './saved_work.mjs';
+import { backupOf, restore } from './saved_work.mjs';
 import { median } from './stats.mjs';
 
 const wall = (i) =>
@@ -19,21 +18,9 @@ const plaster = (i) =>
     siteUnits: { volume: 'cu.ft.', area: 'sq.ft.' },
   });
 
-/** A notes.db backup with two projects, of `few` and `many` lines, made by the app's own database code. */
-async function projectsBackup(few, many) {
-  const vite = await createServer({
-    configFile: false,
-    logLevel: 'warn',
-    appType: 'custom',
-    server: { middlewareMode: true, hmr: false },
-    optimizeDeps: { noDiscovery: true, include: [] },
-  });
-  try {
-    const { DatabaseHelper } = await vite.ssrLoadModule('/src/saved/db/database_helper.ts');
-    const { openMemoryConnection } = await vite.ssrLoadModule('/src/saved/db/memory_driver.ts');
-    await DatabaseHelper.setConnectionFactory(() => openMemoryConnection());
-    const helper = new DatabaseHelper();
-    const ids = {};
+/** A notes.db backup with two projects, of `few` and `many` lines. */
+function projectsBackup(few, many) {
+  return backupOf(async (helper) => {
     for (const count of [few, many]) {
       const id = await helper.insertProject({ name: `Project of ${count}`, client: '', siteAddress: '', date: '', archived: false });
       for (let i = 0; i < count; i++) {
@@ -44,14 +31,8 @@ async function projectsBackup(few, many) {
           state: plastered ? plaster(i) : wall(i),
         });
       }
-      ids[count] = id;
     }
-    const bytes = await helper.exportBackup();
-    await DatabaseHelper.setConnectionFactory();
-    return { backup: Buffer.from(bytes), ids };
-  } finally {
-    await vite.close();
-  }
+  });
 }
 
 /**
@@ -85,7 +66,7 @@ async function openProject(page, base, name, lines) {
 }
 
 export async function measureProjects(browser, base, slowPage, { few = 5, many = 500, runs = 7 } = {}) {
-  const { backup } = await projectsBackup(few, many);
+  const backup = await projectsBackup(few, many);
   const { context, page } = await slowPage(browser);
   try {
     await restore(page, base, backup);

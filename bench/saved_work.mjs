@@ -15,8 +15,12 @@ const REPORT = [
   'Sand : 5.2 m³',
 ].join('\n');
 
-/** A notes.db backup holding `count` notes, made by the app's own database code in Node. */
-export async function notesBackup(count) {
+/**
+ * A notes.db backup made by the app's own database code in Node: `fill(helper, load)` writes into
+ * an empty database in memory (`load` imports one of the app's modules), and the file's bytes
+ * come back.
+ */
+export async function backupOf(fill) {
   const vite = await createServer({
     configFile: false,
     logLevel: 'warn',
@@ -27,9 +31,21 @@ export async function notesBackup(count) {
   try {
     const { DatabaseHelper } = await vite.ssrLoadModule('/src/saved/db/database_helper.ts');
     const { openMemoryConnection } = await vite.ssrLoadModule('/src/saved/db/memory_driver.ts');
-    const { Note } = await vite.ssrLoadModule('/src/saved/db/models/note.ts');
     await DatabaseHelper.setConnectionFactory(() => openMemoryConnection());
     const helper = new DatabaseHelper();
+    await fill(helper, (module) => vite.ssrLoadModule(module));
+    const bytes = await helper.exportBackup();
+    await DatabaseHelper.setConnectionFactory();
+    return Buffer.from(bytes);
+  } finally {
+    await vite.close();
+  }
+}
+
+/** A notes.db backup holding `count` notes. */
+export function notesBackup(count) {
+  return backupOf(async (helper, load) => {
+    const { Note } = await load('/src/saved/db/models/note.ts');
     const db = await helper.database;
     // one transaction: a hundred thousand notes in a few seconds
     await db.transaction(async (tx) => {
@@ -39,12 +55,7 @@ export async function notesBackup(count) {
         await tx.run('INSERT INTO note_table (title, description, priority, date) VALUES (?, ?, ?, ?)', [map.title, map.description, map.priority, map.date]);
       }
     });
-    const bytes = await helper.exportBackup();
-    await DatabaseHelper.setConnectionFactory();
-    return Buffer.from(bytes);
-  } finally {
-    await vite.close();
-  }
+  });
 }
 
 /** Restores `backup` through Settings, as a person would; gives how long the restore took, in ms. */

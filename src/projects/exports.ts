@@ -41,8 +41,13 @@ function csvField(value: string | number): string {
   return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 
-/** The lines, one a row: label, calculator, each material's quantity (base units, wastage in) and price. */
-export function projectCsv(lines: readonly ProjectLine[], totals: ProjectTotals, t: Translate): string {
+type Cell = string | number | null;
+
+/**
+ * The lines as a table, one row a line: number, label, calculator, each material's quantity
+ * (base units, wastage in) and price, and why a line was left out; null where a cell is empty.
+ */
+function linesTable(lines: readonly ProjectLine[], totals: ProjectTotals, t: Translate): { head: string[]; rows: Cell[][] } {
   const kinds = kindsIn(totals);
   const label = (kind: MaterialKind) => t(materialOf(kind).label);
   const head = [t('No'), t('Line'), t('Calculator'), ...kinds.flatMap((k) => [`${label(k)} (${baseUnitOf(k, t)})`, `${label(k)} ${t('Unit rate')}`]), t('Left out of the totals:')];
@@ -53,11 +58,17 @@ export function projectCsv(lines: readonly ProjectLine[], totals: ProjectTotals,
     ...kinds.flatMap((k) => {
       const q = line.contribution?.quantities.get(k);
       const cost = line.contribution?.costs.get(k);
-      return [q ?? '', q !== undefined && cost !== undefined && q > 0 ? cost / q : ''];
+      return [q ?? null, q !== undefined && cost !== undefined && q > 0 ? cost / q : null];
     }),
-    lineStatus(line, t),
+    lineStatus(line, t) || null,
   ]);
-  return [head, ...rows].map((row) => row.map(csvField).join(',')).join('\r\n') + '\r\n';
+  return { head, rows };
+}
+
+/** The lines, one a row: label, calculator, each material's quantity (base units, wastage in) and price. */
+export function projectCsv(lines: readonly ProjectLine[], totals: ProjectTotals, t: Translate): string {
+  const { head, rows } = linesTable(lines, totals, t);
+  return [head, ...rows].map((row) => row.map((cell) => csvField(cell ?? '')).join(',')).join('\r\n') + '\r\n';
 }
 
 const columnName = (index: number): string => {
@@ -79,20 +90,9 @@ export async function projectXlsx(project: ProjectRecord, lines: readonly Projec
   const totalsSheet = book.addWorksheet(t('Totals'));
   const kinds = kindsIn(totals);
   const label = (kind: MaterialKind) => t(materialOf(kind).label);
-  linesSheet.addRow([t('No'), t('Line'), t('Calculator'), ...kinds.flatMap((k) => [`${label(k)} (${baseUnitOf(k, t)})`, `${label(k)} ${t('Unit rate')}`]), t('Left out of the totals:')]);
-  lines.forEach((line, i) => {
-    linesSheet.addRow([
-      i + 1,
-      line.record.label,
-      t(line.record.calculator),
-      ...kinds.flatMap((k) => {
-        const q = line.contribution?.quantities.get(k);
-        const cost = line.contribution?.costs.get(k);
-        return [q ?? null, q !== undefined && cost !== undefined && q > 0 ? cost / q : null];
-      }),
-      lineStatus(line, t) || null,
-    ]);
-  });
+  const { head, rows } = linesTable(lines, totals, t);
+  linesSheet.addRow(head);
+  for (const row of rows) linesSheet.addRow(row);
   const last = Math.max(2, lines.length + 1);
   const sheetRef = `'${t('Lines').replace(/'/g, "''")}'`;
   totalsSheet.addRow([project.name]);

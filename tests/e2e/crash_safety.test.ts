@@ -1,4 +1,4 @@
-import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, expect, test, type BrowserContext, type Page, type TestInfo } from '@playwright/test';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { execFileSync } from 'node:child_process';
 import { mkdtemp, readdir, readFile, rm, stat } from 'node:fs/promises';
@@ -93,21 +93,50 @@ async function poolDatabases(folder: string): Promise<Uint8Array[]> {
   return found;
 }
 
-test('notes shown as saved survive the browser being killed mid-burst, and the database stays sound', async ({ baseURL }, testInfo) => {
-  test.setTimeout(180_000);
+/**
+ * Runs `body` with a browser profile of its own in a fresh folder, and `launch` to start a
+ * browser on it; whatever is left of that browser is killed and the folder removed afterwards.
+ */
+async function withProfile(
+  testInfo: TestInfo,
+  baseURL: string | undefined,
+  body: (launch: () => Promise<BrowserContext>, profile: string) => Promise<void>,
+): Promise<void> {
   const { viewport, hasTouch, isMobile, launchOptions } = testInfo.project.use;
   const profile = await mkdtemp(path.join(tmpdir(), 'slabwise-crash-'));
   const launch = (): Promise<BrowserContext> =>
     chromium.launchPersistentContext(profile, { ...launchOptions, viewport, hasTouch, isMobile, baseURL, serviceWorkers: 'block', acceptDownloads: true });
   try {
-    const first = await launch();
-    const main = processesOf(profile).filter((p) => p.main);
-    expect(main, 'one main browser process for the profile').toHaveLength(1);
-    const page = first.pages()[0] ?? (await first.newPage());
-    await openCalculator(page, CLAY);
-    await fillIn(page, CLAY, CLAY_WALL);
-    await calculateButton(page).click();
-    await expect(resultsTable(page)).toBeVisible();
+    await body(launch, profile);
+  } finally {
+    for (const { pid } of processesOf(profile)) {
+      try {
+        process.kill(pid, 'SIGKILL');
+      } catch {
+        // already gone
+      }
+    }
+    await rm(profile, { recursive: true, force: true });
+  }
+}
+
+/** A first browser on the profile, with the clay wall calculated; gives its page and main process. */
+async function startOnResults(launch: () => Promise<BrowserContext>, profile: string): Promise<{ first: BrowserContext; page: Page; mainPid: number }> {
+  const first = await launch();
+  const main = processesOf(profile).filter((p) => p.main);
+  expect(main, 'one main browser process for the profile').toHaveLength(1);
+  const page = first.pages()[0] ?? (await first.newPage());
+  await openCalculator(page, CLAY);
+  await fillIn(page, CLAY, CLAY_WALL);
+  await calculateButton(page).click();
+  await expect(resultsTable(page)).toBeVisible();
+  return { first, page, mainPid: main[0].pid };
+}
+
+test('notes shown as saved survive the browser being killed mid-burst, and the database stays sound', async ({ baseURL }, testInfo) => {
+  test.setTimeout(180_000);
+  await withProfile(testInfo, baseURL, async (launch, profile) => {
+    const { first, page, mainPid } = await startOnResults(launch, profile);
 
     const shown: string[] = [];
     let inFlight = '';
@@ -116,7 +145,7 @@ test('notes shown as saved survive the browser being killed mid-burst, and the d
       await saveFromOpenResults(page, title);
       if (i === KILL_AT) {
         // Straight after the tap, while this save is on its way to the disk.
-        process.kill(main[0].pid, 'SIGKILL');
+        process.kill(mainPid, 'SIGKILL');
         inFlight = title;
         break;
       }
@@ -165,34 +194,14 @@ test('notes shown as saved survive the browser being killed mid-burst, and the d
     const live = await inspect(files[0]);
     expect(live.integrity).toEqual(['ok']);
     expect(live.titles).toEqual(backup.titles);
-  } finally {
-    for (const { pid } of processesOf(profile)) {
-      try {
-        process.kill(pid, 'SIGKILL');
-      } catch {
-        // already gone
-      }
-    }
-    await rm(profile, { recursive: true, force: true });
-  }
+  });
 });
 
 test('project lines shown as added survive the browser being killed the moment the last one is shown', async ({ baseURL }, testInfo) => {
   test.setTimeout(180_000);
-  const { viewport, hasTouch, isMobile, launchOptions } = testInfo.project.use;
-  const profile = await mkdtemp(path.join(tmpdir(), 'slabwise-crash-lines-'));
-  const launch = (): Promise<BrowserContext> =>
-    chromium.launchPersistentContext(profile, { ...launchOptions, viewport, hasTouch, isMobile, baseURL, serviceWorkers: 'block' });
   const lines = 6;
-  try {
-    const first = await launch();
-    const main = processesOf(profile).filter((p) => p.main);
-    expect(main, 'one main browser process for the profile').toHaveLength(1);
-    const page = first.pages()[0] ?? (await first.newPage());
-    await openCalculator(page, CLAY);
-    await fillIn(page, CLAY, CLAY_WALL);
-    await calculateButton(page).click();
-    await expect(resultsTable(page)).toBeVisible();
+  await withProfile(testInfo, baseURL, async (launch, profile) => {
+    const { first, page, mainPid } = await startOnResults(launch, profile);
 
     const shown: string[] = [];
     const toast = page.locator('ion-toast').filter({ hasText: 'Added to the project' });
@@ -214,7 +223,7 @@ test('project lines shown as added survive the browser being killed the moment t
       shown.push(label);
       if (i === lines) {
         // The moment the last line is shown as added: it must be on the disk already.
-        process.kill(main[0].pid, 'SIGKILL');
+        process.kill(mainPid, 'SIGKILL');
         break;
       }
       await expect(toast).toHaveCount(0, { timeout: 10_000 });
@@ -232,14 +241,5 @@ test('project lines shown as added survive the browser being killed the moment t
     expect(labels).toEqual(shown);
     await second.close();
     await gone(profile);
-  } finally {
-    for (const { pid } of processesOf(profile)) {
-      try {
-        process.kill(pid, 'SIGKILL');
-      } catch {
-        // already gone
-      }
-    }
-    await rm(profile, { recursive: true, force: true });
-  }
+  });
 });
