@@ -1,4 +1,32 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { chromium, expect, type BrowserContext, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+/**
+ * Runs `body` with `start`, which opens a browser of its own on a fresh profile folder, so that
+ * closing it is a real browser exit, and gives its first page. The browser last started is closed
+ * before the folder is removed, so that a failure in `body` is the one reported.
+ */
+export async function withOwnBrowser(
+  testInfo: TestInfo,
+  baseURL: string | undefined,
+  body: (start: () => Promise<{ browser: BrowserContext; page: Page }>) => Promise<void>,
+): Promise<void> {
+  const { viewport, hasTouch, isMobile, launchOptions, serviceWorkers } = testInfo.project.use;
+  const profile = await mkdtemp(path.join(tmpdir(), 'slabwise-profile-'));
+  let browser: BrowserContext | undefined;
+  const start = async () => {
+    browser = await chromium.launchPersistentContext(profile, { ...launchOptions, viewport, hasTouch, isMobile, serviceWorkers, baseURL });
+    return { browser, page: browser.pages()[0] ?? (await browser.newPage()) };
+  };
+  try {
+    await body(start);
+  } finally {
+    await browser?.close();
+    await rm(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
+  }
+}
 
 /**
  * Where a field sits on a calculator page: its label, and, where the label occurs

@@ -1,11 +1,9 @@
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
+import { readFile } from 'node:fs/promises';
 import { inflateRawSync } from 'node:zlib';
-import { chromium, expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { OPS, getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { editedBackup, restoreFile, takeBackup } from './backup_files';
-import { CLAY, CLAY_WALL, bottomItem, calculateButton, fillIn, openCalculator, resultsTable, shownPage } from './helpers';
+import { CLAY, CLAY_WALL, bottomItem, calculateButton, fillIn, openCalculator, resultsTable, shownPage, withOwnBrowser } from './helpers';
 
 const AAC = 'AAC/CLC Block';
 const PLASTER = 'Sand Plaster';
@@ -25,6 +23,9 @@ async function addToProject(page: Page, label: string, project: { create: string
   await dialog.getByLabel('Line label').fill(label);
   await dialog.getByRole('button', { name: 'Add', exact: true }).click();
   await expect(dialog).toBeHidden();
+  // The dialogs give their history entries back after they close; an address opened before
+  // that step lands would be cut off by it.
+  await expect.poll(() => page.evaluate(() => (history.state as { backLayer?: number } | null)?.backLayer ?? 0)).toBe(0);
 }
 
 async function calculated(page: Page, calculator: string, typed: Record<string, string>) {
@@ -278,25 +279,15 @@ test.describe('a project of three calculations', () => {
   test.setTimeout(120_000);
 
   test('is made from three pages, totalled, updated from a line, billed, and kept across a reload and a browser restart', async ({ baseURL }, testInfo) => {
-    const { viewport, hasTouch, isMobile, launchOptions, serviceWorkers } = testInfo.project.use;
-    const profile = await mkdtemp(path.join(tmpdir(), 'slabwise-profile-'));
-    // A browser of its own on a profile folder, so that closing it is a real browser exit.
-    const launch = () => chromium.launchPersistentContext(profile, { ...launchOptions, viewport, hasTouch, isMobile, serviceWorkers, baseURL });
-    try {
-      let browser = await launch();
-      let page = browser.pages()[0] ?? (await browser.newPage());
-      await makeHouse(page);
-      await page.reload();
-      await expectHouseKept(page);
-      await browser.close();
+    await withOwnBrowser(testInfo, baseURL, async (start) => {
+      const first = await start();
+      await makeHouse(first.page);
+      await first.page.reload();
+      await expectHouseKept(first.page);
+      await first.browser.close();
 
-      browser = await launch();
-      page = browser.pages()[0] ?? (await browser.newPage());
-      await expectHouseKept(page);
-      await browser.close();
-    } finally {
-      await rm(profile, { recursive: true, force: true });
-    }
+      await expectHouseKept((await start()).page);
+    });
   });
 
   test('exports a spreadsheet whose totals are formulas over the lines, and a PDF in English and Persian', async ({ page }) => {

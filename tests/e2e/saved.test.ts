@@ -1,9 +1,6 @@
-import { chromium, expect, test, type Locator, type Page } from '@playwright/test';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { editedBackup, manyNotes, restoreFile, takeBackup } from './backup_files';
-import { bottomItem, calculateButton, CLAY, CLAY_WALL, fillIn, openCalculator, saveClayWall, statusDialog } from './helpers';
+import { bottomItem, calculateButton, CLAY, CLAY_WALL, fillIn, openCalculator, saveClayWall, statusDialog, withOwnBrowser } from './helpers';
 
 const DATE = /^\d{4}-\d{2}-\d{2} – (0[1-9]|1\d|2[0-4]):[0-5]\d$/;
 const RED = 'rgb(244, 67, 54)';
@@ -233,24 +230,15 @@ test('a second tab says plainly that the saved work is open elsewhere', async ({
 });
 
 test('a note whose success was shown is there after the browser is closed and started again', async ({ baseURL }, testInfo) => {
-  const { viewport, hasTouch, isMobile, launchOptions } = testInfo.project.use;
-  const profile = await mkdtemp(path.join(tmpdir(), 'slabwise-profile-'));
-  // A browser of its own on a profile folder, so closing it is a real browser exit.
-  const launch = () => chromium.launchPersistentContext(profile, { ...launchOptions, viewport, hasTouch, isMobile, baseURL });
-  try {
-    let browser = await launch();
-    let page = browser.pages()[0] ?? (await browser.newPage());
-    await saveClayWall(page, 'Boundary wall', 'High Priority');
-    await browser.close();
+  await withOwnBrowser(testInfo, baseURL, async (start) => {
+    const first = await start();
+    await saveClayWall(first.page, 'Boundary wall', 'High Priority');
+    await first.browser.close();
 
-    browser = await launch();
-    page = browser.pages()[0] ?? (await browser.newPage());
+    const { page } = await start();
     await openSaved(page);
     await expect(noteRow(page, 'Boundary wall')).toBeVisible();
     await expect(noteRow(page, 'Boundary wall').getByText(DATE)).toBeVisible();
     expect(await badgeColour(page, 'Boundary wall')).toBe(RED);
-    await browser.close();
-  } finally {
-    await rm(profile, { recursive: true, force: true });
-  }
+  });
 });
